@@ -1,0 +1,79 @@
+// The device facilities that src/core needs. Each has a phone (`.native.ts`), a browser (`.web.ts`)
+// and an in-memory test implementation (`fakes.ts`); core only ever sees these interfaces.
+
+/** A value the preference store keeps, with its type. */
+export type PrefValue = string | number | boolean | string[];
+
+/**
+ * The plain key-value preference store. Reads are synchronous once it is open.
+ * Writes may throw (a full browser storage, for example); callers decide whether that matters.
+ * Offline copies (keys starting with `cache_`) are read from the backing store on demand, never kept in memory.
+ */
+export interface Prefs {
+  get(key: string): PrefValue | undefined;
+  set(key: string, value: PrefValue): void;
+  remove(key: string): void;
+  /** Every stored key, offline copies included. */
+  keys(): string[];
+}
+
+/** Secure key-value store for session tokens (Android Keystore on the phone). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** The Android device identifier; throws when the platform cannot tell. */
+  androidId(): Promise<string | null>;
+  /** Manufacturer and model; throws when the platform cannot tell. */
+  description(): Promise<{ manufacturer: string; model: string }>;
+}
+
+export interface SecureRandom {
+  bytes(n: number): Uint8Array;
+}
+
+export interface PhoneLocale {
+  /** The phone's current language code ("ur", "fr", ...), old codes mapped to current ones. */
+  languageCode(): string;
+}
+
+export interface Haptics {
+  light(): void;
+}
+
+/** The phone's biometric or device-credential check. */
+export interface DeviceCheck {
+  supported(): Promise<boolean>;
+  /** Resolves true when the user passed the check; false when cancelled or failed. */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+/** A file picked on the phone (camera, gallery) or in the browser (file chooser). */
+export interface PickedFile {
+  uri: string;
+  name: string;
+  mimeType: string;
+  /** Browser builds hold the picked file itself. */
+  blob?: Blob;
+}
+
+export interface FormFiles {
+  /** Adds a file part to a multipart form in the way the platform's fetch understands. */
+  append(form: FormData, field: string, file: PickedFile): Promise<void>;
+}
+
+/** Everything AppState and Api are made with. */
+export interface Platform {
+  openPrefs(): Promise<Prefs>;
+  secure: SecureStore;
+  device: DeviceInfo;
+  random: SecureRandom;
+  locale: PhoneLocale;
+  haptics: Haptics;
+  deviceCheck: DeviceCheck;
+  files: FormFiles;
+  fetch: typeof fetch;
+}
