@@ -20,7 +20,6 @@ const config: ExpoConfig = {
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    edgeToEdgeEnabled: true,
     predictiveBackGestureEnabled: false,
     permissions: [
       'android.permission.CAMERA',
@@ -53,14 +52,17 @@ const config: ExpoConfig = {
   extra: {
     // Empty main site: the browser build uses the origin that served it; the phone build uses the loopback default.
     mainSite: env('KOVO_MAIN_SITE', ''),
+    // "false" for release builds: plain http to loopback then never carries the session token.
+    allowLoopback: env('KOVO_ALLOW_LOOPBACK', 'true'),
     googleServerClientId: env('KOVO_GOOGLE_SERVER_CLIENT_ID', 'demo-server-client-id.apps.googleusercontent.com'),
     guestEmailDomain: env('KOVO_GUEST_EMAIL_DOMAIN', 'guest.kovotendo.test'),
     storeListing: env('KOVO_STORE_LISTING', 'https://play.google.com/store/apps/details?id=com.kovotendo.app'),
     webDomain: env('KOVO_WEB_DOMAIN', 'kovotendo.test'),
-    whatsapp: env('KOVO_WHATSAPP', 'https://wa.me/'),
-    facebook: env('KOVO_FACEBOOK', 'https://www.facebook.com/sharer/sharer.php?u='),
-    x: env('KOVO_X', 'https://twitter.com/intent/tweet?text='),
-    telegram: env('KOVO_TELEGRAM', 'https://t.me/share/url?url='),
+    // Share and chat hosts; the app adds the paths and query keys itself.
+    whatsapp: env('KOVO_WHATSAPP', 'https://wa.me'),
+    facebook: env('KOVO_FACEBOOK', 'https://www.facebook.com'),
+    x: env('KOVO_X', 'https://x.com'),
+    telegram: env('KOVO_TELEGRAM', 'https://t.me'),
   },
 };
 

@@ -1,5 +1,5 @@
 // Three projects: core logic and the stand-in backend under plain Node, views under jest-expo.
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@server/(.*)$': '<rootDir>/server/src/$1' };
 const nodeProject = (name, roots) => ({
   displayName: name,
   testEnvironment: 'node',

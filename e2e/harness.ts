@@ -1,0 +1,82 @@
+// Shared set-up of the browser journeys: a freshly seeded backend on a free loopback port serving dist/,
+// and Chromium (from PATH or CHROMIUM_PATH) in a phone-sized viewport.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '@server/app';
+
+export const OUT = join(__dirname, 'out');
+
+export interface Journey {
+  url: string;
+  browser: Browser;
+  /** A new phone-sized page; `storage` seeds localStorage before the app starts. */
+  open(opts?: { storage?: Record<string, string>; path?: string; offline?: boolean }): Promise<{ page: Page; context: BrowserContext }>;
+  shot(page: Page, name: string): Promise<void>;
+  /** Test-only fault switch of the backend. */
+  fault(route: string, opts: { delayMs?: number; status?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error('CHROMIUM_PATH is not set: run the journeys through `npm test`, or set it to a Chromium binary.');
+  return path;
+}
+
+export async function startJourney(): Promise<Journey> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kt-e2e-'));
+  const server = await startServer({ port: 0, dataDir, reset: true, testHooks: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  mkdirSync(OUT, { recursive: true });
+  const post = async (method: string, body?: unknown) => {
+    const r = await fetch(`${server.url}/__test/faults`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`fault switch answered ${r.status}`);
+  };
+  return {
+    url: server.url,
+    browser,
+    async open(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      if (opts.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          sessionStorage.setItem('__seeded', '1');
+        }, opts.storage);
+      }
+      if (opts.offline) await context.setOffline(true);
+      const page = await context.newPage();
+      await page.goto(`${server.url}${opts.path ?? '/'}`);
+      return { page, context };
+    },
+    async shot(page, name) {
+      await page.screenshot({ path: join(OUT, `${name}.png`) });
+    },
+    fault: (route, o) => post('POST', { route, ...o }),
+    clearFaults: () => post('DELETE'),
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
