@@ -1,0 +1,1 @@
+export { Fmt, type TextBlock, type TextKind } from '@/core/format/fmt';
