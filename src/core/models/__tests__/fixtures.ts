@@ -1,0 +1,162 @@
+// Store API replies shaped like a real shop's (abbreviated), used by the record tests.
+import type { JsonMap } from '@/core/models';
+
+const usd = {
+  currency_code: 'USD',
+  currency_symbol: '$',
+  currency_minor_unit: 2,
+  currency_decimal_separator: '.',
+  currency_thousand_separator: ',',
+  currency_prefix: '$',
+  currency_suffix: '',
+};
+
+export const toteJson: JsonMap = {
+  id: 412,
+  name: 'Canvas Tote &#8211; Natural',
+  slug: 'canvas-tote-natural',
+  parent: 0,
+  type: 'simple',
+  variation: '',
+  permalink: 'https://shop.example.test/product/canvas-tote-natural/',
+  short_description: '<p>Heavy cotton tote.</p>\n',
+  description: '<p>Inner pocket, long straps.</p>\n',
+  on_sale: true,
+  prices: { price: '1499', regular_price: '1999', sale_price: '1499', price_range: null, ...usd },
+  average_rating: '4.50',
+  review_count: 2,
+  images: [
+    {
+      id: 88,
+      src: 'https://shop.example.test/wp-content/uploads/tote.jpg',
+      thumbnail: 'https://shop.example.test/wp-content/uploads/tote-300x300.jpg',
+      srcset: '',
+      sizes: '',
+      name: 'tote',
+      alt: '',
+    },
+    { id: 89, src: 'https://shop.example.test/wp-content/uploads/tote-2.jpg', thumbnail: '' },
+  ],
+  categories: [{ id: 17, name: 'Bags &amp; Cases', slug: 'bags', link: 'https://shop.example.test/product-category/bags/' }],
+  tags: [],
+  attributes: [],
+  variations: [],
+  is_purchasable: true,
+  is_in_stock: true,
+  low_stock_remaining: 3,
+  add_to_cart: { text: 'Add to cart', minimum: 1, maximum: 3, multiple_of: 1 },
+  extensions: {},
+};
+
+export const shirtJson: JsonMap = {
+  id: 530,
+  name: 'Striped Shirt',
+  type: 'variable',
+  on_sale: false,
+  prices: {
+    price: '2500',
+    regular_price: '2500',
+    sale_price: '2500',
+    price_range: { min_amount: '2500', max_amount: '3200' },
+    ...usd,
+  },
+  average_rating: '0',
+  review_count: 0,
+  images: [],
+  attributes: [
+    {
+      id: 2,
+      name: 'Size',
+      taxonomy: 'pa_size',
+      has_variations: true,
+      terms: [
+        { id: 31, name: 'Small', slug: 'small', default: false },
+        { id: 32, name: 'Large', slug: 'large', default: true },
+      ],
+    },
+    { id: 0, name: 'Fit', taxonomy: null, has_variations: false, terms: [] },
+    {
+      id: 0,
+      name: 'Print &amp; Colour',
+      taxonomy: null,
+      has_variations: true,
+      terms: [
+        { id: 0, name: 'Men&#8217;s Stripes', slug: 'Stripes' },
+        { id: 0, name: 'Dots', slug: 'Dots' },
+      ],
+    },
+  ],
+  variations: [{ id: 531, attributes: [{ name: 'Size', value: 'small' }] }],
+  is_in_stock: true,
+  low_stock_remaining: null,
+};
+
+const eur = {
+  currency_code: 'EUR',
+  currency_symbol: '€',
+  currency_minor_unit: 2,
+  currency_decimal_separator: ',',
+  currency_thousand_separator: '.',
+  currency_prefix: '',
+  currency_suffix: ' €',
+};
+
+export const cartJson: JsonMap = {
+  items: [
+    {
+      key: '3c59dc048e8850243be8079a5c74d079',
+      id: 532,
+      type: 'variation',
+      quantity: 2,
+      quantity_limits: { minimum: 1, maximum: 9999, multiple_of: 1, editable: true },
+      name: 'Striped Shirt &#8211; Slim',
+      images: [],
+      variation: [
+        { attribute: 'Size', value: 'Large' },
+        { attribute: 'Print', value: 'Dots' },
+      ],
+      item_data: [],
+      prices: {
+        price: '2500',
+        regular_price: '3000',
+        sale_price: '2500',
+        price_range: null,
+        raw_prices: { precision: 6, price: '25000000', regular_price: '30000000', sale_price: '25000000' },
+        ...eur,
+      },
+      totals: { line_subtotal: '5000', line_subtotal_tax: '0', line_total: '4500', line_total_tax: '0', ...eur },
+    },
+    {
+      key: 'b6d767d2f8ed5d21a44b0e5886680cb9',
+      id: 412,
+      quantity: 1,
+      name: 'Canvas Tote',
+      images: [{ id: 88, src: 'https://shop.example.test/tote.jpg', thumbnail: 'https://shop.example.test/tote-300.jpg' }],
+      variation: [],
+      prices: { price: '1499', regular_price: '1499', ...eur },
+    },
+  ],
+  coupons: [{ code: 'spring10', discount_type: 'percent', totals: { total_discount: '500', ...eur } }],
+  fees: [],
+  totals: {
+    total_items: '6499',
+    total_items_tax: '0',
+    total_fees: '0',
+    total_discount: '500',
+    total_discount_tax: '0',
+    total_shipping: '450',
+    total_shipping_tax: '0',
+    total_price: '6449',
+    total_tax: '0',
+    tax_lines: [],
+    ...eur,
+  },
+  needs_payment: true,
+  needs_shipping: true,
+  items_count: 3,
+  items_weight: 800,
+  cross_sells: [],
+  errors: [],
+  payment_methods: ['cod'],
+  extensions: {},
+};
