@@ -41,7 +41,10 @@ export interface PhoneLocale {
 }
 
 export interface Haptics {
+  /** A light tap (a cart change went through). */
   light(): void;
+  /** A selection click (a product saved to the wishlist). */
+  selection(): void;
 }
 
 /** The phone's biometric or device-credential check. */

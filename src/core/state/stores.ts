@@ -1,0 +1,75 @@
+import type { HttpMethod, Json, Query } from '@/core/api';
+import { Cart, StoreInfo, _i, _list, _m, _s, isRecord } from '@/core/models';
+import type { AppState } from '@/core/state/app_state';
+
+/** Fetches the store list; never fails, and on any failure keeps the last known list. */
+export async function refreshStores(s: AppState): Promise<void> {
+  let reply: Json;
+  try {
+    reply = await s.api.kovo('GET', 'stores');
+  } catch {
+    return;
+  }
+  // A reply that is no stores object (a captive portal's page reads as none) must not replace the stored list.
+  if (!isRecord(reply)) return;
+  s._write('stores', JSON.stringify(reply));
+  s._applyStores(reply);
+  // A chosen store missing from the new list stays chosen.
+  if (s.store) s.store = s._storeBySlug(s.store.slug) ?? s.store;
+  s.notify();
+}
+
+/** Applies a decoded stores reply, from the network or the stored copy. */
+export function _applyStores(s: AppState, reply: unknown): void {
+  if (!isRecord(reply)) return;
+  s.stores = _list(reply['stores'], (entry) => StoreInfo.fromJson(entry));
+  s.rules = _m(reply['rules']);
+  s.moneyGuide = _s(reply['money_guide']);
+  s.latestApp = buildNumber(reply['latest_app']);
+  s.minApp = buildNumber(reply['min_app']);
+}
+
+const buildNumber = (v: unknown): number => (v === undefined || v === null ? 1 : _i(v));
+
+export function _storeBySlug(s: AppState, slug: string): StoreInfo | null {
+  return s.stores.find((store) => store.slug === slug) ?? null;
+}
+
+/** Chooses a store; completes once its cart has been loaded (or failed to load). */
+export async function setStore(s: AppState, info: StoreInfo): Promise<void> {
+  s.store = info;
+  s._write('store', info.slug);
+  s.api.lang = s._wpLocale();
+  // The previous store's cart token stays stored, so switching back finds that cart again.
+  s.cart = Cart.empty();
+  s.notify();
+  await s.loadCart();
+}
+
+/** The shop locale for the app language, limited to the locales the chosen store offers. */
+export function _wpLocale(s: AppState): string {
+  const mapped = s.lang === 'ar' ? 'ar' : s.lang === 'ur' ? 'ur' : 'en_US';
+  const locales = s.store?.locales ?? [];
+  return locales.length > 0 && !locales.includes(mapped) ? locales[0] : mapped;
+}
+
+/** A request to the chosen store's shop API with that store's cart token. */
+export function _store(
+  s: AppState,
+  method: HttpMethod,
+  path: string,
+  { body, cache = false, query }: { body?: object | null; cache?: boolean; query?: Query | null } = {},
+): Promise<Json> {
+  const store = s.store;
+  if (!store) throw new Error(`${method} ${path} needs a chosen store.`);
+  return s.api.store(store.api, store.slug, method, path, body, cache, query);
+}
+
+/** A GET to the chosen store's shop API, kept for offline use unless `cache` is false. */
+export function storeGet(
+  s: AppState,
+  path: string,
+  { cache = true, query }: { cache?: boolean; query?: Query | null } = {},
+): Promise<Json> {
+  return _store(s, 'GET', path, { query, cache });
+}

@@ -1,0 +1,202 @@
+// In-memory stand-ins for every device facility, for tests. Each keeps what was done to it so a test
+// can check it, and can be told to fail the way the real facility may.
+import type {
+  DeviceCheck,
+  DeviceInfo,
+  FormFiles,
+  Haptics,
+  PhoneLocale,
+  Platform,
+  PickedFile,
+  PrefValue,
+  Prefs,
+  SecureRandom,
+  SecureStore,
+} from '@/platform/types';
+
+const copy = (value: PrefValue): PrefValue => (Array.isArray(value) ? [...value] : value);
+
+export class FakePrefs implements Prefs {
+  readonly data = new Map<string, PrefValue>();
+  /** When true, every write throws as a full storage would. */
+  failWrites = false;
+  writes = 0;
+
+  constructor(initial: Readonly<Record<string, PrefValue>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, copy(value));
+  }
+
+  get(key: string): PrefValue | undefined {
+    const value = this.data.get(key);
+    return value === undefined ? undefined : copy(value);
+  }
+
+  set(key: string, value: PrefValue): void {
+    if (this.failWrites) throw new Error('storage full');
+    this.writes++;
+    this.data.set(key, copy(value));
+  }
+
+  remove(key: string): void {
+    if (this.failWrites) throw new Error('storage full');
+    this.writes++;
+    this.data.delete(key);
+  }
+
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  /** When true, reads fail as a keystore entry that can no longer be decrypted. */
+  failReads = false;
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('could not decrypt');
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+export class FakeDevice implements DeviceInfo {
+  androidIdValue: string | null = 'f4ke0123456789ab';
+  manufacturer = 'Fakeco';
+  model = 'Phone 1';
+  /** When true, both calls throw as on a platform that cannot tell. */
+  fails = false;
+  calls = 0;
+
+  async androidId(): Promise<string | null> {
+    this.calls++;
+    if (this.fails) throw new Error('no android id');
+    return this.androidIdValue;
+  }
+
+  async description(): Promise<{ manufacturer: string; model: string }> {
+    this.calls++;
+    if (this.fails) throw new Error('no device description');
+    return { manufacturer: this.manufacturer, model: this.model };
+  }
+}
+
+/** Deterministic bytes (a xorshift sequence), so a test can repeat a run. */
+export class FakeRandom implements SecureRandom {
+  constructor(private seed = 0x9e3779b9) {}
+
+  bytes(n: number): Uint8Array {
+    const out = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      this.seed ^= this.seed << 13;
+      this.seed ^= this.seed >>> 17;
+      this.seed ^= this.seed << 5;
+      out[i] = this.seed & 0xff;
+    }
+    return out;
+  }
+}
+
+export class FakeLocale implements PhoneLocale {
+  constructor(public code = 'en') {}
+
+  languageCode(): string {
+    return this.code;
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  lights = 0;
+  selections = 0;
+
+  light(): void {
+    this.lights++;
+  }
+
+  selection(): void {
+    this.selections++;
+  }
+}
+
+export class FakeDeviceCheck implements DeviceCheck {
+  isSupported = true;
+  /** What the next checks answer: true for a passed check. */
+  passes = true;
+  readonly reasons: string[] = [];
+
+  async supported(): Promise<boolean> {
+    return this.isSupported;
+  }
+
+  async authenticate(reason: string): Promise<boolean> {
+    this.reasons.push(reason);
+    return this.isSupported && this.passes;
+  }
+}
+
+export class FakeFiles implements FormFiles {
+  async append(form: FormData, field: string, file: PickedFile): Promise<void> {
+    form.append(field, file.blob ?? new Blob([file.uri], { type: file.mimeType }), file.name);
+  }
+}
+
+/** A fetch that fails at once, as with no network. */
+export const offlineFetch: typeof fetch = async () => {
+  throw new TypeError('fetch failed');
+};
+
+/** A fetch that never answers (and ignores aborts), as a network that swallows requests. */
+export const silentFetch: typeof fetch = () => new Promise<Response>(() => {});
+
+export interface FakeOptions {
+  prefs?: Readonly<Record<string, PrefValue>>;
+  secure?: Readonly<Record<string, string>>;
+  /** The phone's language code. */
+  language?: string;
+  androidId?: string | null;
+  /** The device identity calls throw. */
+  deviceFails?: boolean;
+  fetch?: typeof fetch;
+}
+
+/**
+ * A whole fake platform. Opening the preference store twice gives the same store, so a second app state
+ * made over the same platform sees what the first one stored, as after a restart.
+ */
+export class FakePlatform implements Platform {
+  readonly prefs: FakePrefs;
+  readonly secure: FakeSecureStore;
+  readonly device = new FakeDevice();
+  readonly random = new FakeRandom();
+  readonly locale: FakeLocale;
+  readonly haptics = new FakeHaptics();
+  readonly deviceCheck = new FakeDeviceCheck();
+  readonly files = new FakeFiles();
+  fetch: typeof fetch;
+  opened = 0;
+
+  constructor(options: FakeOptions = {}) {
+    this.prefs = new FakePrefs(options.prefs);
+    this.secure = new FakeSecureStore(options.secure);
+    this.locale = new FakeLocale(options.language ?? 'en');
+    if (options.androidId !== undefined) this.device.androidIdValue = options.androidId;
+    this.device.fails = options.deviceFails ?? false;
+    this.fetch = options.fetch ?? offlineFetch;
+  }
+
+  async openPrefs(): Promise<Prefs> {
+    this.opened++;
+    return this.prefs;
+  }
+}

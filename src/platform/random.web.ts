@@ -1,0 +1,5 @@
+import type { SecureRandom } from '@/platform/types';
+
+export const random = {
+  bytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
+} satisfies SecureRandom;
