@@ -1,8 +1,40 @@
 import type { Api, HttpMethod, Json, Query } from '@/core/api';
 import { T, isLang, type Lang } from '@/core/i18n';
-import { Address, Cart, Me, StoreInfo, _m, _s, isRecord, putKey, type JsonMap } from '@/core/models';
-import { _ensureCountry, loadCart } from '@/core/state/cart';
-import { refreshMe } from '@/core/state/session';
+import { Address, Cart, Me, Product, StoreInfo, _m, _s, isRecord, putKey, type JsonMap } from '@/core/models';
+import type { CheckoutReply, SessionReply, VariationChoice } from '@/core/api/endpoints';
+import {
+  _cartCall,
+  _ensureCountry,
+  _k,
+  addSearch,
+  addToCart,
+  applyCoupon,
+  clearSearches,
+  inWishlist,
+  loadCart,
+  recentHere,
+  rememberShare,
+  removeCoupon,
+  removeItem,
+  setQty,
+  toggleWishlist,
+  viewed,
+  wishlistHere,
+} from '@/core/state/cart';
+import { checkout, dailyReward, defaultAddress, loadAddresses, saveAddresses } from '@/core/state/orders';
+import {
+  _saveSession,
+  bioLogin,
+  login,
+  logout,
+  pendingRef,
+  refreshMe,
+  register,
+  setMe,
+  setPendingRef,
+  social,
+  type BioResult,
+} from '@/core/state/session';
 import { _applyStores, _storeBySlug, _store, _wpLocale, refreshStores, setStore, storeGet } from '@/core/state/stores';
 import type { Platform, PrefValue, Prefs, SecureStore } from '@/platform/types';
 
@@ -270,8 +302,36 @@ export class AppState {
   }
 
   // Session.
+  login(name: string, password: string): Promise<void> {
+    return login(this, name, password);
+  }
+  register(email: string, name: string, password: string, ref: string, username: string): Promise<void> {
+    return register(this, email, name, password, ref, username);
+  }
+  social(idToken: string): Promise<boolean> {
+    return social(this, idToken);
+  }
+  _saveSession(reply: SessionReply): Promise<void> {
+    return _saveSession(this, reply);
+  }
+  logout(): Promise<void> {
+    return logout(this);
+  }
   refreshMe(): Promise<void> {
     return refreshMe(this);
+  }
+  setMe(json: unknown): void {
+    setMe(this, json);
+  }
+  get pendingRef(): string | null {
+    return pendingRef(this);
+  }
+  setPendingRef(code: string): void {
+    setPendingRef(this, code);
+  }
+  /** The biometric sign-in sequence of the log-in screen. */
+  bioLogin(): Promise<BioResult> {
+    return bioLogin(this);
   }
 
   // Cart.
@@ -280,6 +340,70 @@ export class AppState {
   }
   _ensureCountry(): Promise<void> {
     return _ensureCountry(this);
+  }
+  _cartCall(change: () => Promise<Cart | null>): Promise<void> {
+    return _cartCall(this, change);
+  }
+  addToCart(id: number, options?: { qty?: number; variation?: readonly VariationChoice[] }): Promise<void> {
+    return addToCart(this, id, options);
+  }
+  setQty(key: string, qty: number): Promise<void> {
+    return setQty(this, key, qty);
+  }
+  removeItem(key: string): Promise<void> {
+    return removeItem(this, key);
+  }
+  applyCoupon(code: string): Promise<void> {
+    return applyCoupon(this, code);
+  }
+  removeCoupon(code: string): Promise<void> {
+    return removeCoupon(this, code);
+  }
+
+  // Wishlist and history.
+  _k(id: number): string {
+    return _k(this, id);
+  }
+  inWishlist(id: number): boolean {
+    return inWishlist(this, id);
+  }
+  toggleWishlist(product: Product): void {
+    toggleWishlist(this, product);
+  }
+  viewed(product: Product): void {
+    viewed(this, product);
+  }
+  get wishlistHere(): Product[] {
+    return wishlistHere(this);
+  }
+  get recentHere(): Product[] {
+    return recentHere(this);
+  }
+  addSearch(text: string): void {
+    addSearch(this, text);
+  }
+  clearSearches(): void {
+    clearSearches(this);
+  }
+  rememberShare(store: string, productId: number, code: string): void {
+    rememberShare(this, store, productId, code);
+  }
+
+  // Orders, addresses and rewards.
+  checkout(address: Address, email: string, note: string): Promise<CheckoutReply> {
+    return checkout(this, address, email, note);
+  }
+  get defaultAddress(): Address | null {
+    return defaultAddress(this);
+  }
+  saveAddresses(list: readonly Address[]): Promise<void> {
+    return saveAddresses(this, list);
+  }
+  loadAddresses(): Promise<void> {
+    return loadAddresses(this);
+  }
+  dailyReward(): Promise<void> {
+    return dailyReward(this);
   }
 }
 

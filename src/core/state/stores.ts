@@ -1,35 +1,38 @@
 import type { HttpMethod, Json, Query } from '@/core/api';
-import { Cart, StoreInfo, _i, _list, _m, _s, isRecord } from '@/core/models';
+import { getStores, readStores, type StoresReply } from '@/core/api/endpoints';
+import { Cart, StoreInfo } from '@/core/models';
 import type { AppState } from '@/core/state/app_state';
 
 /** Fetches the store list; never fails, and on any failure keeps the last known list. */
 export async function refreshStores(s: AppState): Promise<void> {
-  let reply: Json;
+  let reply: StoresReply | null;
   try {
-    reply = await s.api.kovo('GET', 'stores');
+    reply = await getStores(s.api);
   } catch {
     return;
   }
   // A reply that is no stores object (a captive portal's page reads as none) must not replace the stored list.
-  if (!isRecord(reply)) return;
-  s._write('stores', JSON.stringify(reply));
-  s._applyStores(reply);
+  if (!reply) return;
+  s._write('stores', JSON.stringify(reply.raw));
+  apply(s, reply);
   // A chosen store missing from the new list stays chosen.
   if (s.store) s.store = s._storeBySlug(s.store.slug) ?? s.store;
   s.notify();
 }
 
-/** Applies a decoded stores reply, from the network or the stored copy. */
+/** Applies a decoded stores reply, from the network or the stored copy; anything but an object is ignored. */
 export function _applyStores(s: AppState, reply: unknown): void {
-  if (!isRecord(reply)) return;
-  s.stores = _list(reply['stores'], (entry) => StoreInfo.fromJson(entry));
-  s.rules = _m(reply['rules']);
-  s.moneyGuide = _s(reply['money_guide']);
-  s.latestApp = buildNumber(reply['latest_app']);
-  s.minApp = buildNumber(reply['min_app']);
+  const read = readStores(reply);
+  if (read) apply(s, read);
 }
 
-const buildNumber = (v: unknown): number => (v === undefined || v === null ? 1 : _i(v));
+function apply(s: AppState, r: StoresReply): void {
+  s.stores = r.stores;
+  s.rules = r.rules;
+  s.moneyGuide = r.moneyGuide;
+  s.latestApp = r.latestApp;
+  s.minApp = r.minApp;
+}
 
 export function _storeBySlug(s: AppState, slug: string): StoreInfo | null {
   return s.stores.find((store) => store.slug === slug) ?? null;

@@ -333,7 +333,7 @@ describe('boot and the network', () => {
       expect([p.prefs.get('lang'), p.prefs.get('lang_chosen')]).toEqual(['ar', true]);
       expect(s.cart.itemsCount).toBe(3);
       expect(notes() - before).toBe(2);
-      expect(seen.at(-1)?.query.get('kt_lang')).toBe('ar');
+      expect(seen.filter((x) => x.path.endsWith('/cart')).at(-1)?.query.get('kt_lang')).toBe('ar');
     });
   });
 });

@@ -1,0 +1,168 @@
+import { getAddresses, postAddresses } from '@/core/api/endpoints/orders';
+import { postCheckout, type CheckoutReply, type ShopAddress } from '@/core/api/endpoints/cart';
+import { postAttribution, postDailyReward, postVisitReward } from '@/core/api/endpoints/rewards';
+import { T } from '@/core/i18n';
+import { Address, Cart, type JsonMap } from '@/core/models';
+import type { AppState } from '@/core/state/app_state';
+
+const ORDERS_STORED = 50;
+
+/** The shop's address fields for an order: the receiver's name split into a first word and the rest. */
+export function shopAddress(address: Address, country: string): ShopAddress {
+  const words = address.name.trim().split(/\s+/).filter((w) => w !== '');
+  return {
+    first_name: words[0] ?? '',
+    last_name: words.length < 2 ? '-' : words.slice(1).join(' '),
+    address_1: address.address,
+    address_2: address.area,
+    city: address.city,
+    state: '',
+    postcode: '',
+    country,
+    phone: address.phone,
+  };
+}
+
+/**
+ * Places the order of the whole cart with cash on delivery. A refusal is raised and changes nothing.
+ * After an order the sharers are credited, the order is remembered on the phone and the cart starts anew.
+ */
+export async function checkout(s: AppState, address: Address, email: string, note: string): Promise<CheckoutReply> {
+  const store = s.store;
+  if (!store) throw new Error('checkout needs a chosen store.');
+  // The lines as ordered: a cart reload landing meanwhile shows the emptied cart.
+  const lines = s.cart.items;
+  const shipTo = shopAddress(address, store.code);
+  const reply = await postCheckout(s, {
+    billing_address: { ...shipTo, email },
+    shipping_address: shipTo,
+    customer_note: note,
+    payment_method: 'cod',
+  });
+
+  const codes: string[] = [];
+  for (const line of lines) {
+    const code = s.shareCodes[`${store.slug}:${line.id}`];
+    if (typeof code === 'string' && code !== '' ) codes.push(code);
+  }
+  if (codes.length > 0 && reply.orderId > 0) {
+    try {
+      await postAttribution(s.api, { store: store.slug, order_id: reply.orderId, order_key: reply.orderKey, codes });
+    } catch {
+      // Crediting sharers never stands in the way of the order.
+    }
+  }
+
+  const record: JsonMap = {
+    store: store.slug,
+    id: reply.orderId,
+    key: reply.orderKey,
+    number: reply.orderNumber,
+    date: localIso(new Date()),
+  };
+  s.guestOrders = [record, ...s.guestOrders];
+  s._write('guest_orders', JSON.stringify(s.guestOrders.slice(0, ORDERS_STORED)));
+
+  s.countrySynced = false;
+  s.cart = Cart.empty();
+  s.notify();
+  void s.loadCart();
+  return reply;
+}
+
+/** The address to preselect: the default one of the chosen store's country, else its first one. */
+export function defaultAddress(s: AppState): Address | null {
+  const country = s.store?.code ?? '';
+  const candidates = s.addresses.filter((a) => a.country === '' || a.country === country);
+  return candidates.find((a) => a.isDefault) ?? candidates[0] ?? null;
+}
+
+/**
+ * Replaces the whole address book. Shown at once; a guest's stays on the phone, a signed-in user's goes to
+ * the server, whose failure is raised after the edited book is already shown.
+ */
+export async function saveAddresses(s: AppState, list: readonly Address[]): Promise<void> {
+  const book = [...list];
+  if (book.length > 0 && !book.some((a) => a.isDefault)) book[0] = book[0].with({ isDefault: true });
+  s.addresses = book;
+  s.notify();
+  if (!s.me) {
+    s._write('guest_addresses', JSON.stringify(book.map((a) => a.toJson())));
+    return;
+  }
+  const token = s.api.token;
+  const saved = await postAddresses(s.api, book);
+  // A reply for a session that has since ended must not show on the next one.
+  if (!saved || s.api.token !== token) return;
+  s.addresses = saved;
+  s.notify();
+}
+
+/** Loads the address book: a guest's from the phone, a signed-in user's from the server. Never fails. */
+export async function loadAddresses(s: AppState): Promise<void> {
+  if (!s.me) {
+    s.addresses = s._jsonList('guest_addresses').map((a) => Address.fromJson(a));
+    s.notify();
+    return;
+  }
+  const token = s.api.token;
+  let book: Address[] | null;
+  try {
+    book = await getAddresses(s.api);
+  } catch {
+    return;
+  }
+  if (!book || s.api.token !== token) return;
+  s.addresses = book;
+  s.notify();
+}
+
+// Requests under way, so that refreshes landing together claim the day's reward once.
+const dailyRunning = new WeakSet<AppState>();
+
+/** The daily log-in reward, asked at most once a day per phone; never fails, and a failure tries again later. */
+export async function dailyReward(s: AppState): Promise<void> {
+  if (!s.me || dailyRunning.has(s)) return;
+  const today = localIso(new Date()).slice(0, 10);
+  
+  dailyRunning.add(s);
+  try {
+    const reward = await postDailyReward(s.api);
+    s._write('daily_done', today);
+    if (reward.earned > 0) s.onReward?.(T.f('earned_coins', reward.earned));
+    if (reward.wallet && s.me) void s.refreshMe();
+  } catch {
+    // Not written as done: the next account refresh asks again.
+  } finally {
+    dailyRunning.delete(s);
+  }
+}
+
+/** Reports a product page opened by a signed-in user; the server decides when that earns coins. */
+export function visitReward(s: AppState, productId: number): void {
+  const store = s.store;
+  if (!s.me || !store) return;
+  postVisitReward(s.api, store.slug, productId).then(
+    (reward) => {
+      if (reward.earned <= 0) return;
+      s.onReward?.(T.f('earned_coins', reward.earned));
+      void s.refreshMe();
+    },
+    () => {
+      // A missed visit costs at most a reward the server can grant on the next one.
+    },
+  );
+}
+
+/** Local time in ISO 8601 with its offset, e.g. 2025-03-01T21:05:09.120+03:00. */
+export function localIso(t: Date): string {
+  const p = (n: number, w = 2): string => String(n).padStart(w, '0');
+  const off = -t.getTimezoneOffset();
+  const sign = off < 0 ? '-' : '+';
+  const abs = Math.abs(off);
+  return (
+    `${p(t.getFullYear(), 4)}-${p(t.getMonth() + 1)}-${p(t.getDate())}` +
+    `T${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}.${p(t.getMilliseconds(), 3)}` +
+    `${sign}${p(Math.trunc(abs / 60))}:${p(abs % 60)}`
+  );
+}
