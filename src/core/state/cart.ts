@@ -64,6 +64,8 @@ export async function _cartCall(s: AppState, change: () => Promise<Cart | null>)
   try {
     cart = await change();
   } catch (e) {
+    s.cartBusy = false;
+    s.notify();
     throw e;
   }
   if (cart && s.store?.slug === slug) s.cart = cart;

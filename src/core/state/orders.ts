@@ -43,7 +43,7 @@ export async function checkout(s: AppState, address: Address, email: string, not
   const codes: string[] = [];
   for (const line of lines) {
     const code = s.shareCodes[`${store.slug}:${line.id}`];
-    if (typeof code === 'string' && code !== '' ) codes.push(code);
+    if (typeof code === 'string' && code !== '' && !codes.includes(code)) codes.push(code);
   }
   if (codes.length > 0 && reply.orderId > 0) {
     try {
@@ -124,7 +124,7 @@ const dailyRunning = new WeakSet<AppState>();
 export async function dailyReward(s: AppState): Promise<void> {
   if (!s.me || dailyRunning.has(s)) return;
   const today = localIso(new Date()).slice(0, 10);
-  
+  if (s._readText('daily_done') === today) return;
   dailyRunning.add(s);
   try {
     const reward = await postDailyReward(s.api);
