@@ -12,6 +12,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// Polls instead of sleeping, so a loaded machine doesn't turn a slow reply into a failure.
+async function until(cond: () => boolean, ms = 5000) {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 const shops = () => ({
   stores: [
     { slug: 'sa', code: 'SA', name: 'Saudi Arabia', api: `${server.base}/sa/` },
@@ -28,8 +37,11 @@ async function booted(prefs: Record<string, string> = {}, token?: string) {
   const s = new AppState(p, new Api({ mainSite: server.base, fetch: p.fetch, files: p.files }));
   const held = answer;
   answer = () => ({ status: 503 }); // boot's own refreshes fail, so the test drives each one itself
+  const before = server.hits.length;
+  const expected = 1 + (prefs.store ? 1 : 0) + (token ? 1 : 0);
   await s.boot();
-  await new Promise((r) => setTimeout(r, 30));
+  await until(() => server.hits.length - before >= expected);
+  await new Promise((r) => setTimeout(r, 20)); // let the refused replies land
   answer = held;
   let notes = 0;
   s.subscribe(() => notes++);
@@ -127,7 +139,7 @@ describe('loadCart', () => {
       return { body: cart(1) };
     };
     const slow = s.loadCart();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.hits.some((h) => h.path.startsWith('/sa/')));
     const pk = s._storeBySlug('pk');
     if (!pk) throw new Error('fixture has pk');
     await s.setStore(pk);
@@ -148,11 +160,12 @@ describe('loadCart', () => {
       return { body: { ...cart(1), needs_shipping: true } };
     };
     await s.loadCart();
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => updates === 1);
+    await new Promise((r) => setTimeout(r, 20));
     expect([updates, s.countrySynced]).toEqual([1, false]);
     failUpdate = false;
     await s.loadCart();
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => s.countrySynced);
     await s.loadCart();
     await new Promise((r) => setTimeout(r, 50));
     expect([updates, s.countrySynced]).toEqual([2, true]);
