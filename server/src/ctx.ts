@@ -11,4 +11,6 @@ export interface ServerCtx {
   faults: Map<string, { delayMs?: number; status?: number }>;
   /** Wall clock in ms; tests may replace it. */
   now: () => number;
+  /** Products per store to seed, beyond the demo catalogue by numbered copies (benches); unset seeds the demo catalogue. */
+  benchProducts?: number;
 }
