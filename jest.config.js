@@ -19,6 +19,10 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/'],
       moduleNameMapper: alias,
+      // jest-expo's list plus the ES-module-only packages the views use.
+      transformIgnorePatterns: [
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@material/.*|@shopify/.*))',
+      ],
     },
   ],
 };

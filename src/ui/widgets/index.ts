@@ -1,0 +1,18 @@
+export { AppBar, IconButton, type AppBarProps, type IconButtonProps } from '@/ui/widgets/app_bar';
+export { CrystalIcon, type CrystalIconProps } from '@/ui/widgets/crystal_icon';
+export { EmptyState, type EmptyStateProps } from '@/ui/widgets/empty_state';
+export { flashBoxes, startOfNextDay, untilMidnight, type Remaining } from '@/ui/widgets/flash_clock';
+export { FlashTimer, type FlashTimerProps } from '@/ui/widgets/flash_timer';
+export { GradButton, type GradButtonProps } from '@/ui/widgets/grad_button';
+export { HtmlText } from '@/ui/widgets/html_text';
+export { Icon, glyphOf, mirrored, type IconName, type IconProps } from '@/ui/widgets/icon';
+export { NetImg, type NetImgProps } from '@/ui/widgets/net_img';
+export { Panel, Tile, type Insets, type PanelProps, type TileProps } from '@/ui/widgets/panel';
+export { PriceText, splitPrice, type PriceTextProps } from '@/ui/widgets/price_text';
+export { ProductCard, type ProductCardProps } from '@/ui/widgets/product_card';
+export { SectionHead, type SectionHeadProps } from '@/ui/widgets/section_head';
+export { Bone, GridSkeleton, Shimmer, shimmerBandLeft, type BoneProps } from '@/ui/widgets/skeleton';
+export { Stars, starKinds, type StarKind } from '@/ui/widgets/stars';
+export { COD_TAG, Tag, type TagProps } from '@/ui/widgets/tag';
+export { FONT_SCALE_CAP, Field, Txt, type FieldProps } from '@/ui/widgets/txt';
+export { useMounted } from '@/ui/widgets/use_mounted';
