@@ -1,8 +1,9 @@
 import { mayCarryToken } from '@/core/api/site';
+import type { Json } from '@/core/models/read';
 import type { FormFiles, PickedFile, Prefs } from '@/platform/types';
 
-/** Any value JSON can hold; what every call resolves to. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+// Any value JSON can hold is what every call resolves to; one definition serves records and client.
+export type { Json };
 
 /** Query values: none and empty texts are left out, everything else is sent as its text form. */
 export type QueryValue = string | number | boolean | null | undefined;
