@@ -58,11 +58,14 @@ export async function startJourney(): Promise<Journey> {
         locale: 'en-US',
       });
       if (opts.storage) {
-        await context.addInitScript((entries: Record<string, string>) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          sessionStorage.setItem('__seeded', '1');
-        }, opts.storage);
+        // A text script: a function would reach the page with the test transpiler's helpers missing.
+        await context.addInitScript(
+          `if (!sessionStorage.getItem('__seeded')) {
+            const entries = ${JSON.stringify(opts.storage)};
+            for (const k of Object.keys(entries)) localStorage.setItem(k, entries[k]);
+            sessionStorage.setItem('__seeded', '1');
+          }`,
+        );
       }
       if (opts.offline) await context.setOffline(true);
       const page = await context.newPage();
