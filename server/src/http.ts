@@ -132,6 +132,8 @@ interface StrOpts {
   required?: boolean;
   max?: number;
   def?: string;
+  /** Trims the text before the length check; a required text that is blank then counts as missing. */
+  trim?: boolean;
 }
 
 /** A text field. Numbers are not texts (WordPress refuses them too). */
@@ -142,9 +144,11 @@ export function str(o: JsonObject, name: string, opts: StrOpts = {}): string {
     return opts.def ?? '';
   }
   if (typeof v !== 'string') invalidParam(name, `${name} is not of type string.`);
+  const s = opts.trim ? v.trim() : v;
+  if (opts.trim && opts.required && s === '') missingParam(name);
   const max = opts.max ?? 2000;
-  if (v.length > max) invalidParam(name, `${name} must be at most ${max} characters long.`);
-  return v;
+  if (s.length > max) invalidParam(name, `${name} must be at most ${max} characters long.`);
+  return s;
 }
 
 interface IntOpts {

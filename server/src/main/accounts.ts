@@ -86,8 +86,8 @@ function usernameFromEmail(ctx: ServerCtx, email: string): string {
   }
 }
 
-interface AddressRow {
-  id: number;
+/** The fields an address has alike in the table, in the app's JSON and in a request. */
+interface AddressFields {
   label: string;
   name: string;
   phone: string;
@@ -97,6 +97,10 @@ interface AddressRow {
   address: string;
   lat: number | null;
   lng: number | null;
+}
+
+interface AddressRow extends AddressFields {
+  id: number;
   is_default: number;
 }
 
@@ -128,17 +132,8 @@ function coord(o: JsonObject, key: string, limit: number): number | null {
   return v;
 }
 
-interface AddressIn {
+interface AddressIn extends AddressFields {
   id: string;
-  label: string;
-  name: string;
-  phone: string;
-  country: string;
-  city: string;
-  area: string;
-  address: string;
-  lat: number | null;
-  lng: number | null;
   isDefault: boolean;
 }
 

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { Context } from 'hono';
 
-import { invalidParam, isObject, missingParam, refuse, toInt, type Json, type JsonObject } from '../http';
+import { invalidParam, isObject, refuse, str, toInt, type Json, type JsonObject } from '../http';
 
 export { isObject, refuse, type Json, type JsonObject };
 
@@ -13,17 +13,7 @@ interface TextOpts {
 
 /** A trimmed text field; missing gives "" unless required. Numbers are not texts. */
 export function text(body: JsonObject, key: string, opts: TextOpts = {}): string {
-  const v = body[key];
-  if (v === undefined || v === null) {
-    if (opts.required) missingParam(key);
-    return '';
-  }
-  if (typeof v !== 'string') invalidParam(key, `${key} is not of type string.`);
-  const s = v.trim();
-  if (opts.required && s === '') missingParam(key);
-  const max = opts.max ?? 2000;
-  if (s.length > max) invalidParam(key, `${key} must be at most ${max} characters long.`);
-  return s;
+  return str(body, key, { required: opts.required, max: opts.max, trim: true });
 }
 
 /** A whole number (JSON integer or integer text); missing gives `dflt`. */

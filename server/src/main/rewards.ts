@@ -1,7 +1,7 @@
 // The daily and product-visit rewards, crediting sharers for orders, and the account's orders.
 import { timingSafeEqual } from 'node:crypto';
 
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
 import type { ServerCtx } from '../ctx';
 import { baseUrl, readJsonObject } from '../http';
@@ -9,7 +9,7 @@ import { ordersOfUser } from '../shop/orders';
 import { requireUser } from './auth';
 import { int, refuse, sql, text, textList, utcDay } from './kit';
 import { addCash, addCoins } from './ledger';
-import { rule, ruleInt } from './rules';
+import { type RuleKey, rule, ruleInt } from './rules';
 import { orderById, productBrief, storeBySlug } from './shoplink';
 import { userById, walletJson } from './users';
 
@@ -63,17 +63,25 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/**
+ * Pays the coins of `reward` (a rule and a ledger kind of the same name) when `earns` says so, in one transaction
+ * with it, and replies with what was earned and, when anything was, the new wallet.
+ */
+function rewardReply(c: Context, ctx: ServerCtx, userId: number, reward: RuleKey, earns: () => boolean): Response {
+  const earned = ctx.db.transaction(() => {
+    if (!earns()) return 0;
+    const coins = ruleInt(ctx, reward);
+    addCoins(ctx, userId, coins, reward);
+    return coins;
+  })();
+  if (earned === 0) return c.json({ earned: 0 });
+  return c.json({ earned, wallet: walletJson(ctx, userById(ctx, userId)!) });
+}
+
 export function rewardRoutes(api: Hono, ctx: ServerCtx): void {
   api.post('/rewards/daily', (c) => {
     const id = requireUser(ctx, c);
-    const earned = ctx.db.transaction(() => {
-      if (!claim(ctx, id, 'daily', utcDay(ctx.now()))) return 0;
-      const coins = ruleInt(ctx, 'daily_login');
-      addCoins(ctx, id, coins, 'daily_login');
-      return coins;
-    })();
-    if (earned === 0) return c.json({ earned: 0 });
-    return c.json({ earned, wallet: walletJson(ctx, userById(ctx, id)!) });
+    return rewardReply(c, ctx, id, 'daily_login', () => claim(ctx, id, 'daily', utcDay(ctx.now())));
   });
 
   api.post('/rewards/visit', async (c) => {
@@ -84,19 +92,14 @@ export function rewardRoutes(api: Hono, ctx: ServerCtx): void {
     if (!storeBySlug(ctx, store)) refuse(404, 'kovo_unknown_store', 'This store does not exist.');
     if (productId < 1 || !productBrief(ctx, baseUrl(c), store, productId)) refuse(404, 'kovo_unknown_product', 'This product does not exist.');
     const day = utcDay(ctx.now());
-    const earned = ctx.db.transaction(() => {
+    return rewardReply(c, ctx, id, 'visit3', () => {
       sql(ctx.db, 'INSERT OR IGNORE INTO product_visits (user_id, day, store, product_id) VALUES (?, ?, ?, ?)').run(id, day, store, productId);
       const seen = sql<[number, string], { n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM product_visits WHERE user_id = ? AND day = ?').get(
         id,
         day,
       )!.n;
-      if (seen < 3 || !claim(ctx, id, 'visit3', day)) return 0;
-      const coins = ruleInt(ctx, 'visit3');
-      addCoins(ctx, id, coins, 'visit3');
-      return coins;
-    })();
-    if (earned === 0) return c.json({ earned: 0 });
-    return c.json({ earned, wallet: walletJson(ctx, userById(ctx, id)!) });
+      return seen >= 3 && claim(ctx, id, 'visit3', day);
+    });
   });
 
   // Sent after checkout by guests and users alike; the order key proves the caller placed the order.

@@ -1,5 +1,6 @@
 // What the main site reads from (and writes to) the shop sites' tables.
 import type { ServerCtx } from '../ctx';
+import type { OrderRow as ShopOrderRow } from '../shop/orders';
 import { mediaUrl, sql } from './kit';
 
 export interface StoreRow {
@@ -91,22 +92,25 @@ export function productImage(ctx: ServerCtx, base: string, productId: number): s
   return mediaUrl(base, `/media/${m.thumb || m.file}`);
 }
 
-export interface OrderRow {
-  id: number;
-  store: string;
-  order_key: string;
-  status: string;
-  customer_id: number;
-  currency: string;
-  minor_unit: number;
-  subtotal_minor: number;
-  discount_minor: number;
-  total_minor: number;
-  shipping_minor: number;
-  created: number;
-}
+const ORDER_FIELDS = [
+  'id',
+  'store',
+  'order_key',
+  'status',
+  'customer_id',
+  'currency',
+  'minor_unit',
+  'subtotal_minor',
+  'discount_minor',
+  'total_minor',
+  'shipping_minor',
+  'created',
+] as const;
 
-const ORDER_COLS = 'id, store, order_key, status, customer_id, currency, minor_unit, subtotal_minor, discount_minor, total_minor, shipping_minor, created';
+/** The part of a shop order the main site reads. */
+export type OrderRow = Pick<ShopOrderRow, (typeof ORDER_FIELDS)[number]>;
+
+const ORDER_COLS = ORDER_FIELDS.join(', ');
 
 export function orderById(ctx: ServerCtx, store: string, id: number): OrderRow | undefined {
   return sql<[number, string], OrderRow>(ctx.db, `SELECT ${ORDER_COLS} FROM orders WHERE id = ? AND store = ?`).get(id, store);

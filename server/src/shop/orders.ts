@@ -4,13 +4,13 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { ServerCtx } from '../ctx';
-import { type Json, type JsonObject, isObject } from '../http';
+import { type JsonObject, isObject } from '../http';
 import type { Shop } from './catalogue';
 import type { Address } from './cart_store';
 import { ADDRESS_KEYS } from './cart_store';
 import type { Worked } from './cart';
 import { major } from './format';
-import { mediaUrl } from './stores';
+import { mediaUrl, textList } from './stores';
 import { q } from './sql';
 
 /** Statuses the app knows, and the status sets of its order tabs. */
@@ -86,15 +86,6 @@ function addressOut(text: string, withEmail: boolean): JsonObject {
   return out;
 }
 
-function couponList(text: string): Json[] {
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** One order as the app reads it (`OrderInfo`): money in major units, with its store's slug. */
 export function orderJson(db: Database.Database, base: string, o: OrderRow): JsonObject {
   const items = q(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY position').all(o.id) as OrderItemRow[];
@@ -118,7 +109,7 @@ export function orderJson(db: Database.Database, base: string, o: OrderRow): Jso
     total: m(o.total_minor),
     customer_id: o.customer_id,
     customer_note: o.customer_note,
-    coupons: couponList(o.coupons),
+    coupons: textList(o.coupons),
     billing_address: addressOut(o.billing, true),
     shipping_address: addressOut(o.shipping, false),
     items: items.map((it) => ({

@@ -43,7 +43,8 @@ interface StoreRow {
   pages: string;
 }
 
-function textList(json: string): string[] {
+/** A JSON list of texts kept in a column; anything else reads as none. */
+export function textList(json: string): string[] {
   try {
     const v: unknown = JSON.parse(json);
     return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];

@@ -1,13 +1,11 @@
 // Complaints, website log-in by QR, and the account's orders.
-import { DEMO, PNG, SARA, expectRefusal, field, list, startBackend, type Backend } from './harness';
+import { PNG, expectRefusal, field, list, startSignedIn, type Backend } from './harness';
 
 let be: Backend;
 let demo: string;
 let sara: string;
 beforeAll(async () => {
-  be = await startBackend();
-  demo = await be.login(DEMO.login, DEMO.password);
-  sara = await be.login(SARA.login, SARA.password);
+  ({ be, demo, sara } = await startSignedIn());
 });
 afterAll(() => be.close());
 

@@ -1,11 +1,10 @@
 // Every account-bound endpoint refuses without a valid token, and no malformed request gets a 500.
-import { DEMO, expectRefusal, field, startBackend, type Backend } from './harness';
+import { DEMO, expectRefusal, field, startSignedIn, type Backend } from './harness';
 
 let be: Backend;
 let demo: string;
 beforeAll(async () => {
-  be = await startBackend();
-  demo = await be.login(DEMO.login, DEMO.password);
+  ({ be, demo } = await startSignedIn());
 });
 afterAll(() => be.close());
 

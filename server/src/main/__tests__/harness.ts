@@ -91,6 +91,21 @@ export async function startBackend(): Promise<Backend> {
   };
 }
 
+export interface SignedIn {
+  be: Backend;
+  /** Bearer tokens of the demo accounts. */
+  demo: string;
+  sara: string;
+}
+
+/** A fresh backend with both demo accounts signed in. */
+export async function startSignedIn(): Promise<SignedIn> {
+  const be = await startBackend();
+  const demo = await be.login(DEMO.login, DEMO.password);
+  const sara = await be.login(SARA.login, SARA.password);
+  return { be, demo, sara };
+}
+
 /** A field of a JSON object reply (undefined when the reply is not an object). */
 export function field(v: unknown, key: string): unknown {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? Reflect.get(v, key) : undefined;

@@ -1,12 +1,10 @@
-import { DEMO, MP4, PNG, SARA, expectRefusal, field, list, startBackend, type Backend } from './harness';
+import { MP4, PNG, expectRefusal, field, list, startSignedIn, type Backend } from './harness';
 
 let be: Backend;
 let demo: string;
 let sara: string;
 beforeAll(async () => {
-  be = await startBackend();
-  demo = await be.login(DEMO.login, DEMO.password);
-  sara = await be.login(SARA.login, SARA.password);
+  ({ be, demo, sara } = await startSignedIn());
 });
 afterAll(() => be.close());
 

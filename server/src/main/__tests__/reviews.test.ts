@@ -1,4 +1,4 @@
-import { DEMO, MP4, PNG, SARA, expectRefusal, field, list, startBackend, type Backend } from './harness';
+import { MP4, PNG, expectRefusal, field, list, startSignedIn, type Backend } from './harness';
 
 let be: Backend;
 let demo: string;
@@ -6,9 +6,7 @@ let sara: string;
 /** The lowest-id product of the Saudi store, which the seed gives more than two pages of reviews. */
 let busy: number;
 beforeAll(async () => {
-  be = await startBackend();
-  demo = await be.login(DEMO.login, DEMO.password);
-  sara = await be.login(SARA.login, SARA.password);
+  ({ be, demo, sara } = await startSignedIn());
   const r = await be.call('GET', '/s/sa/wp-json/wc/store/v1/products?orderby=id&order=asc&per_page=1');
   busy = Number(field(list(r.json)[0], 'id'));
 });

@@ -1,10 +1,9 @@
-import { DEMO, SARA, expectRefusal, field, list, startBackend, type Backend } from './harness';
+import { SARA, expectRefusal, field, list, startSignedIn, type Backend } from './harness';
 
 let be: Backend;
 let demo: string;
 beforeAll(async () => {
-  be = await startBackend();
-  demo = await be.login(DEMO.login, DEMO.password);
+  ({ be, demo } = await startSignedIn());
 });
 afterAll(() => be.close());
 
