@@ -30,6 +30,7 @@ function chromiumPath(): string {
 
 export async function startJourney(): Promise<Journey> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kt-e2e-'));
+  process.env.KOVO_PICTURE_CACHE ??= join(tmpdir(), 'kovo-picture-cache');
   // KT_WEB_DIR lets a developer journey against a web build of their own; npm test builds dist/.
   const server = await startServer({ port: 0, dataDir, reset: true, testHooks: true, webDir: process.env.KT_WEB_DIR });
   const browser = await chromium.launch({

@@ -1,4 +1,8 @@
 // Demo pictures: described in the `media` table when seeding, drawn into DIR/media on first request.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type Database from 'better-sqlite3';
 
 import { Canvas, type Rgb, hex, mix, shade } from './draw';
@@ -111,8 +115,34 @@ export function pictureFor(db: Database.Database, file: string): Buffer | null {
   if (!row) return null;
   const spec = readSpec(row.picture);
   if (!spec) return null;
-  if (row.file === file) return renderPicture(spec);
-  return renderPicture(spec, Math.round(spec.w / 2), Math.round(spec.h / 2));
+  const [w, h] = row.file === file ? [spec.w, spec.h] : [Math.round(spec.w / 2), Math.round(spec.h / 2)];
+  return shared(`${row.picture}|${w}x${h}`, () => renderPicture(spec, w, h));
+}
+
+/**
+ * Drawing is the slow part of a fresh seed. Pictures depend only on their description, so runs that each seed
+ * anew (browser journeys, benches) may share what was drawn through KOVO_PICTURE_CACHE, a folder of PNGs named
+ * by the hash of the description.
+ */
+function shared(key: string, draw: () => Buffer): Buffer {
+  const dir = process.env.KOVO_PICTURE_CACHE;
+  if (!dir) return draw();
+  const file = join(dir, `${createHash('sha256').update(key).digest('hex')}.png`);
+  try {
+    return readFileSync(file);
+  } catch {
+    // not drawn yet
+  }
+  const png = draw();
+  try {
+    mkdirSync(dir, { recursive: true });
+    const tmp = `${file}.${process.pid}.tmp`;
+    writeFileSync(tmp, png);
+    renameSync(tmp, file);
+  } catch {
+    // the cache is only a shortcut
+  }
+  return png;
 }
 
 function readSpec(text: string): PictureSpec | null {
