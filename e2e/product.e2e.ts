@@ -1,0 +1,274 @@
+// Product page and reviews journeys: reviews filtered by stars, a variable product chosen and added to the
+// cart, and the demo user writing a review with pictures picked in the browser's file chooser.
+import { deflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { Cart, ReviewSummary, _i, _list, _o, _s, isRecord } from '@/core/models';
+
+import { startJourney, type Journey } from './harness';
+
+let j: Journey;
+let stores = '';
+
+interface Session {
+  token: string;
+  user: Readonly<Record<string, unknown>>;
+}
+
+beforeAll(async () => {
+  j = await startJourney();
+  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
+});
+
+afterAll(async () => {
+  await j?.close();
+});
+
+/** What the phone has stored: the store list, Saudi Arabia chosen, a language and theme, and a session if given. */
+function storage({ lang = 'en', dark = false, session }: { lang?: string; dark?: boolean; session?: Session } = {}): Record<string, string> {
+  const s: Record<string, string> = {
+    'kovo:stores': `s:${stores}`,
+    'kovo:store': 's:sa',
+    'kovo:lang': `s:${lang}`,
+    'kovo:lang_chosen': 'b:1',
+    'kovo:theme': `n:${dark ? 2 : 1}`,
+    'kovo:device_id': 's:r-e2e-product',
+  };
+  if (session) {
+    s['kovo.secure:token'] = session.token;
+    s['kovo:me'] = `s:${JSON.stringify(session.user)}`;
+  }
+  return s;
+}
+
+async function logIn(login: string, password: string): Promise<Session> {
+  const r = await fetch(`${j.url}/wp-json/kovo/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Kovo-Device': 'r-e2e-product' },
+    body: JSON.stringify({ login, password, device_id: 'r-e2e-product', device_name: 'Chromium', platform: 'android' }),
+  });
+  const body: unknown = await r.json();
+  if (!r.ok || !isRecord(body) || typeof body.token !== 'string' || !isRecord(body.user)) throw new Error(`log-in answered ${r.status}`);
+  return { token: body.token, user: body.user };
+}
+
+async function reviewsOf(store: string, productId: number): Promise<ReviewSummary> {
+  return ReviewSummary.fromJson(await (await fetch(`${j.url}/wp-json/kovo/v1/reviews?store=${store}&product_id=${productId}`)).json());
+}
+
+/** Opens a product page the way a shopper does: the home search, a suggestion. */
+async function openProduct(page: Page, query: string, id: number): Promise<void> {
+  await page.getByTestId('home-search').click();
+  await page.getByTestId('search-field').pressSequentially(query, { delay: 30 });
+  await page.getByTestId(`suggestion-${id}`).click();
+  await page.getByTestId('product-page').waitFor();
+}
+
+/** A solid-colour PNG of `w` × `h`, so the server's content check sees a real picture. */
+function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: h }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// Code run in the page is passed as text: functions would be compiled for Node by the test transform, with
+// helpers that do not exist in the page.
+
+/**
+ * Opens a page of the app's route table. The order screens that open the writing screen are built later; until
+ * then the journey asks the app's own page stack (the module holding the route table, found by Metro's module
+ * registry) to open it, as they will. The page's result lands in `window.__pageResult`.
+ */
+async function pushPage(page: Page, name: string, params: unknown): Promise<void> {
+  const src: string = await page.evaluate(`Array.from(document.scripts).map((s) => s.src).find((u) => u.includes('/_expo/static/js/web/index-')) || ''`);
+  const bundle = await (await fetch(src)).text();
+  const at = bundle.indexOf('WriteReview:');
+  const next = bundle.indexOf('__d(function', at);
+  const ends = [...bundle.slice(at, next).matchAll(/\},(\d+),\[[\d,]*\]\);/g)];
+  const id = Number(ends.at(-1)?.[1]);
+  if (at < 0 || !Number.isInteger(id)) throw new Error('route table module not found in the bundle');
+  // Not awaited in the page: the promise settles only when the page closes.
+  await page.evaluate(`void window.__r(${id}).push(${JSON.stringify(name)}, ${JSON.stringify(params)}).then((r) => { window.__pageResult = r === undefined ? 'none' : r; })`);
+}
+
+test('a product page with a discount band, and its reviews filtered by stars', async () => {
+  const { page, context } = await j.open({ storage: storage() });
+  await openProduct(page, 'AirBeat', 12);
+  const band = page.getByTestId('price-band');
+  await band.getByText('-25%').waitFor();
+  await page.getByTestId('product-title').getByText('AirBeat Wireless Earbuds').waitFor();
+  await page.getByTestId('reviews-open').getByText('4.3/5 (6)').waitFor();
+  await page.getByTestId('gallery-counter').waitFor();
+  await page.waitForTimeout(400);
+  await j.shot(page, 'product-en');
+
+  // A picture opens in the viewer, which a tap zooms.
+  await page.getByTestId('gallery-0').click();
+  const zoom = page.getByTestId('zoom');
+  await zoom.getByText('1/3').waitFor();
+  await zoom.getByTestId('zoom-picture').first().click();
+  await page.waitForTimeout(200);
+  await j.shot(page, 'product-zoom');
+  await zoom.getByTestId('zoom-back').click();
+  await page.getByTestId('product-page').waitFor();
+  await expect(page.getByTestId('zoom').count()).resolves.toBe(0);
+
+  // The description opens in full and closes again.
+  await page.getByTestId('description-toggle').getByText('Show more').click();
+  await page.getByTestId('description-toggle').getByText('Show less').waitFor();
+
+  await page.getByTestId('reviews-open').click();
+  const list = page.getByTestId('reviews-page');
+  await list.getByTestId('reviews-summary').getByText('6 ratings').waitFor();
+  const tiles = list.locator('[data-testid^="review-"]:not([data-testid^="review-media"])');
+  await expect(tiles.count()).resolves.toBe(6);
+  await page.waitForTimeout(300);
+  await j.shot(page, 'reviews-en');
+
+  // A review's video plays in the viewer.
+  const withVideo = (await reviewsOf('sa', 12)).items.find((r) => r.images.some((m) => m.video));
+  if (!withVideo) throw new Error('the seed has no review with a video');
+  await list.getByTestId(`review-media-${withVideo.id}-${withVideo.images.findIndex((m) => m.video)}`).click();
+  await page.getByTestId('zoom').locator('video').waitFor({ state: 'attached' });
+  await page.getByTestId('zoom-back').click();
+  await expect(page.getByTestId('zoom').count()).resolves.toBe(0);
+
+  await list.getByTestId('filter-5').click();
+  await list.getByTestId('filter-5').and(page.locator('[aria-selected="true"]')).waitFor();
+  await page.waitForFunction(`document.querySelectorAll('[data-testid="reviews-page"] [data-testid^="helpful-"]').length === 4`);
+  for (const tile of await tiles.all()) {
+    await expect(tile.locator('[data-testid="star-full"]').count()).resolves.toBe(5);
+  }
+
+  await list.getByTestId('filter-2').click();
+  await page.waitForFunction(`document.querySelectorAll('[data-testid="reviews-page"] [data-testid^="helpful-"]').length === 1`);
+  await expect(tiles.first().locator('[data-testid="star-full"]').count()).resolves.toBe(2);
+  // The chips keep the counts of the first load.
+  await list.getByText('5★ (4)').waitFor();
+  await list.getByText('With photos (2)').waitFor();
+
+  // Signed out, the helpful vote asks to log in.
+  await list.locator('[data-testid^="helpful-"]').first().click();
+  await page.getByTestId('placeholder').getByText('Log in').first().waitFor();
+  await context.close();
+});
+
+test('the product page in Arabic is mirrored and keeps its discount band', async () => {
+  const { page, context } = await j.open({ storage: storage({ lang: 'ar' }) });
+  await openProduct(page, 'AirBeat', 12);
+  await page.getByTestId('price-band').getByText('-25%').waitFor();
+  await page.getByTestId('reviews-open').getByText('4.3/5 (6)').waitFor();
+  await expect(page.evaluate('document.documentElement.dir')).resolves.toBe('rtl');
+  // The back button sits at the right edge in a right-to-left layout.
+  const back = await page.getByTestId('product-back').boundingBox();
+  expect(back && back.x > 300).toBe(true);
+  await page.waitForTimeout(400);
+  await j.shot(page, 'product-ar');
+  await context.close();
+});
+
+test('a variable product: both attributes chosen, added, and the cart badge shows 1', async () => {
+  const { page, context } = await j.open({ storage: storage({ dark: true }) });
+  await openProduct(page, 'CloudRun', 128);
+
+  await page.getByTestId('add-to-cart').click();
+  await page.getByTestId('snack').getByText('Please choose an option').waitFor();
+  await page.getByTestId('term-Colour-Blue').click();
+  await page.getByTestId('buy-now').click();
+  await page.getByTestId('snack').getByText('Please choose an option').waitFor();
+  await expect(page.getByTestId('product-cart-badge').count()).resolves.toBe(0);
+
+  await page.getByTestId('term-Size-42').click();
+  await page.getByTestId('term-Colour-Black').click();
+  await page.getByTestId('add-to-cart').click();
+  await page.getByTestId('snack').getByText('Added to cart').waitFor();
+  await expect(page.getByTestId('product-cart-badge').innerText()).resolves.toBe('1');
+  await page.waitForTimeout(300);
+  await j.shot(page, 'product-added-dark');
+
+  // The cart on the shop site holds the chosen variation.
+  const token: string | null = await page.evaluate(`localStorage.getItem('kovo:cart_token_sa')`);
+  const cart = Cart.fromJson(await (await fetch(`${j.url}/s/sa/wp-json/wc/store/v1/cart`, { headers: { 'Cart-Token': (token ?? '').slice(2) } })).json());
+  // 131 is the variation Black / 42.
+  expect(cart.items.map((i) => [i.id, i.quantity])).toEqual([[131, 1]]);
+  expect(cart.items[0].variation).toMatch(/black.*42/i);
+
+  // "View cart" closes the page and shows the Cart tab with its badge.
+  await page.getByTestId('snack-action').click();
+  await page.getByTestId('cart-tab').waitFor();
+  await expect(page.getByTestId('product-page').count()).resolves.toBe(0);
+  await expect(page.getByTestId('cart-badge').innerText()).resolves.toBe('1');
+  await context.close();
+});
+
+test('the demo user writes a review with two pictures from the file chooser', async () => {
+  const session = await logIn('demo', 'demo1234');
+  const pending = _list(
+    await (await fetch(`${j.url}/wp-json/kovo/v1/reviews/pending`, { headers: { Authorization: `Bearer ${session.token}` } })).json(),
+    (v) => {
+      const o = _o(v);
+      return { store: _s(o['store']), productId: _i(o['product_id']), orderId: _i(o['order_id']), name: _s(o['name']), image: _s(o['image']) };
+    },
+  );
+  const item = pending.find((p) => p.store === 'sa');
+  if (!item) throw new Error('the demo user has nothing to review in Saudi Arabia');
+
+  const { page, context } = await j.open({ storage: storage({ session }) });
+  await page.getByTestId('shell').waitFor();
+  await pushPage(page, 'WriteReview', item);
+  const screen = page.getByTestId('write-review');
+  await screen.waitFor();
+  await expect(screen.getByTestId('coins-total').innerText()).resolves.toBe('20');
+
+  await screen.getByTestId('rate-4').click();
+  const words = 'Comfortable and light, the fit is true to size and the colour matches the pictures. Delivery came in three days, well packed, and the cash on delivery went smoothly. I would happily buy this again for my family.';
+  await screen.getByTestId('review-text').fill(words);
+  await expect(screen.getByTestId('coins-total').innerText()).resolves.toBe('40');
+
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByTestId('add-photos').click();
+  await (await chooser).setFiles([
+    { name: 'front.png', mimeType: 'image/png', buffer: png(64, 48, [255, 122, 0]) },
+    { name: 'side.png', mimeType: 'image/png', buffer: png(48, 64, [0, 168, 107]) },
+  ]);
+  await screen.getByTestId('attached-1').waitFor();
+  await page.waitForFunction(`!document.querySelector('[data-testid="uploading"]')`);
+  await expect(screen.getByTestId('coins-total').innerText()).resolves.toBe('70');
+  await page.waitForTimeout(300);
+  await j.shot(page, 'write-review');
+
+  await screen.getByTestId('review-submit').click();
+  await page.getByTestId('snack').getByText('Thanks! +70 coins added').waitFor();
+  await page.waitForFunction('window.__pageResult === true');
+  await expect(page.getByTestId('write-review').count()).resolves.toBe(0);
+
+  // The server holds the review with both pictures, by the demo user.
+  const mine = (await reviewsOf(item.store, item.productId)).items.find((r) => r.author === 'Demo Shopper');
+  expect(mine).toMatchObject({ rating: 4, text: words, verified: true });
+  expect(mine?.images).toHaveLength(2);
+  await context.close();
+});
