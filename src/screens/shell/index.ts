@@ -1,0 +1,1 @@
+export { Shell, type ShellNav } from '@/screens/shell/shell';
