@@ -14,7 +14,7 @@ import { Placeholder } from '@/screens/placeholder';
 import { _needsChoice, _variation, choose, descriptionOf, similarOf, whatsappLink, type Chosen } from '@/screens/product/logic';
 import { BAR, Gallery, GalleryBar } from '@/screens/product/gallery';
 import { BottomBar, Description, DetailsPanel, PriceBand, ReviewsPanel, SimilarGrid, TitlePanel } from '@/screens/product/sections';
-import { Shell } from '@/screens/shell';
+import { shellNav } from '@/screens/shell/nav';
 import { setSnackLift, useCtx } from '@/ui/ctx';
 import { errText, popToShell, push, sheet, type PageProps } from '@/ui/nav';
 import { useAppSelector } from '@/ui/scope';
@@ -44,7 +44,7 @@ function useSnackAboveBar(): void {
 /** Closes every page and shows the Cart tab. */
 function _toCart(): void {
   popToShell();
-  Shell.nav.current?.go(3);
+  shellNav.current?.go(3);
 }
 
 const selectApp = (s: AppState): AppState => s;

@@ -2,7 +2,7 @@
 // It also watches the app going to the background and back, installs the reward notice and shows the
 // update notice once.
 import { useFocusEffect } from '@react-navigation/native';
-import { createRef, memo, useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { AppState as AppLifecycle, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
@@ -12,6 +12,7 @@ import { CategoriesScreen } from '@/screens/categories';
 import { HomeScreen } from '@/screens/home';
 import { MeScreen } from '@/screens/me';
 import { ReelsScreen } from '@/screens/reels';
+import { shellNav } from '@/screens/shell/nav';
 import { REELS_TAB, ShellLife, TABS, isTab, phaseOf, updateNotice, type TabKey } from '@/screens/shell/logic';
 import { BAR_HEIGHT, TabBar } from '@/screens/shell/tab_bar';
 import { UpdateDialog } from '@/screens/shell/update_dialog';
@@ -21,11 +22,7 @@ import { useAppSelector } from '@/ui/scope';
 import { Palette } from '@/ui/theme';
 import { Icon, useMounted } from '@/ui/widgets';
 
-/** What other screens reach through `Shell.nav`. */
-export interface ShellNav {
-  /** Switches to tab `index` (0 Home, 1 Categories, 2 Reels, 3 Cart, 4 Me). */
-  go(index: number): void;
-}
+export type { ShellNav } from '@/screens/shell/nav';
 
 // The instance never changes, so selecting it subscribes to nothing: the shell itself redraws only on tab changes.
 const selectApp = (s: AppState): AppState => s;
@@ -175,7 +172,7 @@ function ShellView() {
 }
 
 /** The shell, with its one global key through which any screen switches tabs (nothing while no shell is shown). */
-export const Shell = Object.assign(ShellView, { nav: createRef<ShellNav>() });
+export const Shell = Object.assign(ShellView, { nav: shellNav });
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -1,0 +1,143 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { T } from '@/core/i18n';
+import { Cart, Product } from '@/core/models';
+import type { AppState } from '@/core/state/app_state';
+import { HomeScreen } from '@/screens/home';
+import { CountryLangSheet } from '@/screens/settings/country_lang_sheet';
+import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
+import { sheet } from '@/ui/nav';
+
+
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+afterEach(() => {
+  T.lang = 'en';
+});
+
+const storesJson = {
+  stores: [
+    { slug: 'sa', name: 'Saudi Arabia', local: 'السعودية', code: 'SA', flag: '🇸🇦', currency: 'SAR', api: 'https://sa.test/' },
+    { slug: 'pk', name: 'Pakistan', local: 'پاکستان', code: 'PK', flag: '🇵🇰', currency: 'PKR', api: 'https://pk.test/' },
+  ],
+};
+
+const money = (store: string) =>
+  store === 'pk'
+    ? { currency_code: 'PKR', currency_minor_unit: 0, currency_prefix: 'PKR ' }
+    : { currency_code: 'SAR', currency_minor_unit: 2, currency_prefix: 'SAR ' };
+
+const product = (store: string, id: number) => ({
+  id,
+  name: `${store} product ${id}`,
+  prices: { price: '1500', regular_price: '1500', ...money(store) },
+  images: [],
+});
+
+/** The shop sites of both stores answering at once; every request is kept. */
+function shops(perPage = 20) {
+  const requests: URL[] = [];
+  const fetch: typeof globalThis.fetch = async (input) => {
+    const url = new URL(String(input));
+    requests.push(url);
+    const store = url.hostname.split('.')[0];
+    const p = url.pathname;
+    let body: unknown = {};
+    if (p.endsWith('/kovo/v1/stores')) body = storesJson;
+    else if (p.endsWith('/products/categories')) body = [{ id: 3, name: 'Bags', slug: 'bags', parent: 0, count: 4 }];
+    else if (p.endsWith('/products')) {
+      const page = Number(url.searchParams.get('page') ?? '1');
+      body = url.searchParams.get('on_sale') ? [product(store, 900)] : Array.from({ length: perPage }, (_, i) => product(store, page * 100 + i));
+    } else if (p.endsWith('/cart')) body = { items: [], items_count: 0 };
+    return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+  const catalogue = () => requests.filter((u) => /\/wc\/store\/v1\/products/.test(u.pathname));
+  return { fetch, requests, catalogue };
+}
+
+async function home(perPage = 20): Promise<{ state: AppState; site: ReturnType<typeof shops> }> {
+  const site = shops(perPage);
+  const { state } = await bootedState({
+    fetch: site.fetch,
+    prefs: { stores: JSON.stringify(storesJson), store: 'sa', lang: 'en', lang_chosen: true },
+  });
+  renderWithProviders(<HomeScreen />, { state });
+  await screen.findByTestId('product-100');
+  return { state, site };
+}
+
+describe('HomeScreen reloads', () => {
+  it('loads once, and not again for theme, cart or wishlist changes', async () => {
+    const { state, site } = await home();
+    expect(site.catalogue()).toHaveLength(3);
+    await act(async () => {
+      state.setTheme('dark');
+      state.toggleWishlist(Product.fromJson(product('sa', 100)));
+      state.cart = Cart.fromJson({ items_count: 2 });
+      state.notify();
+    });
+    expect(site.catalogue()).toHaveLength(3);
+    expect(screen.getByTestId('home-cart-badge')).toBeTruthy();
+  });
+
+  it('loads again in the new language', async () => {
+    const { state, site } = await home();
+    await act(() => state.setLang('ar'));
+    await waitFor(() => expect(site.catalogue()).toHaveLength(6));
+    expect(site.catalogue().slice(3).every((u) => u.searchParams.get('kt_lang') === 'ar')).toBe(true);
+  });
+
+  it("switching the store in the pill's sheet reloads with that store's prices", async () => {
+    const { site } = await home();
+    expect(screen.getByTestId('store-pill')).toHaveTextContent('🇸🇦 SA · English ▾');
+    fireEvent.press(screen.getByTestId('store-pill'));
+    fireEvent.press(await screen.findByTestId('sheet-store-pk'));
+    await screen.findByTestId('product-100');
+    await waitFor(() => expect(screen.getByTestId('store-pill')).toHaveTextContent('🇵🇰 PK · English ▾'));
+    expect(site.catalogue().slice(3).map((u) => u.hostname)).toEqual(['pk.test', 'pk.test', 'pk.test']);
+    await waitFor(() => expect(screen.getAllByText(/^Rs/).length).toBeGreaterThan(0));
+    expect(screen.queryAllByText(/^SAR/)).toHaveLength(0);
+  });
+});
+
+describe('HomeScreen paging', () => {
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('discover'), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+
+  it('asks for page 2 only within 600 of the end, once, and never from the offline copy', async () => {
+    const { site } = await home();
+    const pages = () => site.catalogue().filter((u) => u.pathname.endsWith('/products') && !u.searchParams.has('on_sale'));
+    scrollTo(3500);
+    expect(pages()).toHaveLength(1);
+    scrollTo(3700);
+    scrollTo(3800);
+    await screen.findByTestId('product-200');
+    expect(pages().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+    expect(screen.getByTestId('discover-more')).toBeTruthy();
+  });
+
+  it('shows the end mark and stops after a short first page', async () => {
+    const { site } = await home(19);
+    expect(screen.getByTestId('discover-end')).toBeTruthy();
+    scrollTo(4200);
+    expect(site.catalogue()).toHaveLength(3);
+  });
+});
+
+describe('CountryLangSheet', () => {
+  it('shows one section when asked, marks the current language and applies a pick', async () => {
+    const site = shops();
+    const { state } = await bootedState({ fetch: site.fetch, prefs: { stores: JSON.stringify(storesJson), store: 'sa' } });
+    renderWithProviders(<></>, { state });
+    act(() => void sheet(<CountryLangSheet langOnly />));
+    expect(await screen.findByText("Following your phone's language")).toBeTruthy();
+    expect(screen.queryByTestId('sheet-store-sa')).toBeNull();
+    expect(screen.getByTestId('sheet-lang-en').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('sheet-lang-ur'));
+    await waitFor(() => expect(state.lang).toBe('ur'));
+    expect(state.langChosen).toBe(true);
+  });
+});
