@@ -1,7 +1,7 @@
 // The home page's sections between the banners and the Daily Discover grid.
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { T } from '@/core/i18n';
 import type { Category, Product } from '@/core/models';
@@ -217,20 +217,27 @@ export const FlashSale = memo(function FlashSale({ flash, loading }: { flash: re
           </View>
         </Shimmer>
       ) : (
-        <FlatList
-          horizontal
-          data={flash}
-          keyExtractor={productKey}
-          renderItem={render}
-          ItemSeparatorComponent={Gap8}
-          showsHorizontalScrollIndicator={false}
-          style={styles.rowBody}
-          contentContainerStyle={styles.rowContent}
-        />
+        <ProductRow data={flash} render={render} />
       )}
     </Section>
   );
 });
+
+/** A horizontal strip of products (flash sale, recently viewed). */
+function ProductRow({ data, render }: { data: readonly Product[]; render: ListRenderItem<Product> }) {
+  return (
+    <FlatList
+      horizontal
+      data={data}
+      keyExtractor={productKey}
+      renderItem={render}
+      ItemSeparatorComponent={Gap8}
+      showsHorizontalScrollIndicator={false}
+      style={styles.rowBody}
+      contentContainerStyle={styles.rowContent}
+    />
+  );
+}
 
 // Recently viewed ---------------------------------------------------------------------------------------
 
@@ -265,16 +272,7 @@ export const RecentRow = memo(function RecentRow() {
   return (
     <Section testID="recent">
       <SectionHead title={T.of('recent')} />
-      <FlatList
-        horizontal
-        data={recent}
-        keyExtractor={productKey}
-        renderItem={render}
-        ItemSeparatorComponent={Gap8}
-        showsHorizontalScrollIndicator={false}
-        style={styles.rowBody}
-        contentContainerStyle={styles.rowContent}
-      />
+      <ProductRow data={recent} render={render} />
     </Section>
   );
 });
