@@ -107,6 +107,21 @@ export function HomeScreen() {
     [cellWidth],
   );
 
+  // Made again only when its inputs change, so loading a page does not redraw the list's scroller.
+  const refreshOffset = Math.max(0, insets.top + 90 - headerHeight);
+  const refresher = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void _refresh()}
+        colors={[Palette.brand]}
+        tintColor={Palette.brand}
+        progressViewOffset={refreshOffset}
+      />
+    ),
+    [refreshing, _refresh, refreshOffset],
+  );
+
   const showError = data.error !== null && data.discover.length === 0 && !data.loading;
   const top = useMemo(
     () => (
@@ -142,15 +157,7 @@ export function HomeScreen() {
           ListFooterComponent={footer}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void _refresh()}
-              colors={[Palette.brand]}
-              tintColor={Palette.brand}
-              progressViewOffset={Math.max(0, insets.top + 90 - headerHeight)}
-            />
-          }
+          refreshControl={refresher}
         />
       )}
     </View>

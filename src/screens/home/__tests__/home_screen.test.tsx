@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { T } from '@/core/i18n';
-import { Cart, Product } from '@/core/models';
+import { Cart, Product, StoreInfo } from '@/core/models';
 import type { AppState } from '@/core/state/app_state';
 import { HomeScreen } from '@/screens/home';
+import { Banners } from '@/screens/home/banners';
 import { CountryLangSheet } from '@/screens/settings/country_lang_sheet';
 import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
 import { sheet } from '@/ui/nav';
@@ -139,5 +140,37 @@ describe('CountryLangSheet', () => {
     fireEvent.press(screen.getByTestId('sheet-lang-ur'));
     await waitFor(() => expect(state.lang).toBe('ur'));
     expect(state.langChosen).toBe(true);
+  });
+});
+
+describe('Banners', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['without a banner picture', '', ['0', '1', '2', '0']],
+    ['with a banner picture', 'https://sa.test/b.png', ['0', '1', '2', '3', '0']],
+  ])('%s, the timer moves on every 4 s and wraps', (_what, banner, seen) => {
+    jest.useFakeTimers();
+    const store = StoreInfo.fromJson({ ...storesJson.stores[0], banner });
+    renderWithProviders(<Banners store={store} onTap={() => undefined} />);
+    const shown = [screen.getByTestId(/^banner-dots-/).props.testID.slice(-1)];
+    for (let i = 1; i < seen.length; i++) {
+      act(() => jest.advanceTimersByTime(3999));
+      expect(screen.getByTestId(/^banner-dots-/).props.testID.slice(-1)).toBe(shown[shown.length - 1]);
+      act(() => jest.advanceTimersByTime(1));
+      shown.push(screen.getByTestId(/^banner-dots-/).props.testID.slice(-1));
+    }
+    expect(shown).toEqual(seen);
+  });
+
+  it('stands still while scrolled out of view', () => {
+    jest.useFakeTimers();
+    const attached = { current: false };
+    renderWithProviders(<Banners store={StoreInfo.fromJson(storesJson.stores[0])} onTap={() => undefined} attached={attached} />);
+    act(() => jest.advanceTimersByTime(12_000));
+    expect(screen.getByTestId('banner-dots-0')).toBeTruthy();
+    attached.current = true;
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByTestId('banner-dots-1')).toBeTruthy();
   });
 });

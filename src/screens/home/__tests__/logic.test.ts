@@ -129,4 +129,9 @@ describe('wallet strip values', () => {
     expect(coinsText(w)).toBe(coins);
     expect(cashText(w, currency)).toBe(cash);
   });
+
+  it('survives a currency with absurd minor digits instead of failing the whole page', () => {
+    const odd = Wallet.fromJson({ cash: [{ currency: 'XXX', balance: 5, minor: 500 }] });
+    expect(() => cashText(odd, 'XXX')).not.toThrow();
+  });
 });
