@@ -20,9 +20,8 @@ export interface NetImgProps {
 
 export const NetImg = memo(function NetImg({ url, fit = 'cover', width, height, radius = 0, style, testID }: NetImgProps) {
   const theme = useTheme();
-  // Which address failed or loaded: a recycled cell given a new address starts over.
+  // Which address failed: a recycled cell given a new address starts over.
   const [failed, setFailed] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState<string | null>(null);
   const showImage = url !== '' && failed !== url;
   const box: ViewStyle = {
     width: width ?? '100%',
@@ -35,11 +34,10 @@ export const NetImg = memo(function NetImg({ url, fit = 'cover', width, height, 
   };
   return (
     <View style={[box, style]} testID={testID}>
-      {loaded !== url ? (
-        <View style={styles.mark} testID={testID ? `${testID}-placeholder` : undefined}>
-          <Icon name="image_outlined" size={24} color={theme.muted} />
-        </View>
-      ) : null}
+      {/* The mark stays behind the picture, which covers it once drawn: no redraw per loaded picture. */}
+      <View style={styles.mark} testID={testID ? `${testID}-placeholder` : undefined}>
+        <Icon name="image_outlined" size={24} color={theme.muted} />
+      </View>
       {showImage ? (
         <Image
           source={{ uri: url }}
@@ -48,7 +46,6 @@ export const NetImg = memo(function NetImg({ url, fit = 'cover', width, height, 
           recyclingKey={url}
           transition={120}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
         />
       ) : null}
