@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderBottomStartRadius: 4,
   },
-  discountText: { color: Palette.sale, fontSize: 10, fontWeight: '800' },
+  // A signed number reads left to right in every language ("-20%", not "20%-").
+  discountText: { color: Palette.sale, fontSize: 10, fontWeight: '800', writingDirection: 'ltr' },
   soldOut: { ...StyleSheet.absoluteFill, backgroundColor: alpha(Palette.black, 0.38), alignItems: 'center', justifyContent: 'center' },
   soldOutText: { color: Palette.white, fontSize: 12, fontWeight: '700' },
   heart: {
