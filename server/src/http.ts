@@ -260,3 +260,8 @@ export function baseUrl(c: Context): string {
   const host = HOST_RE.test(hostHeader) ? hostHeader : url.host;
   return `${proto}://${host}`;
 }
+
+/** Reply timestamps: ISO 8601 in UTC to the second, as the shop sites write them. */
+export function isoTime(ms: number): string {
+  return `${new Date(ms).toISOString().slice(0, 19)}Z`;
+}

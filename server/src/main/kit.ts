@@ -56,9 +56,7 @@ export function pathId(c: Context, key: string): number {
 }
 
 /** Time as the ISO 8601 text the app reads (UTC, whole seconds). */
-export function iso(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19) + 'Z';
-}
+export { isoTime as iso } from '../http';
 
 export function utcDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);

@@ -4,7 +4,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { ServerCtx } from '../ctx';
-import { type JsonObject, isObject } from '../http';
+import { type JsonObject, isObject, isoTime } from '../http';
 import type { Shop } from './catalogue';
 import type { Address } from './cart_store';
 import { ADDRESS_KEYS } from './cart_store';
@@ -61,10 +61,6 @@ export function newOrderKey(): string {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   const bytes = randomBytes(13);
   return `wc_order_${[...bytes].map((b) => alphabet[b % alphabet.length]).join('')}`;
-}
-
-export function isoTime(ms: number): string {
-  return `${new Date(ms).toISOString().slice(0, 19)}Z`;
 }
 
 function parseObject(text: string): JsonObject {
