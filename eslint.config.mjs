@@ -1,4 +1,8 @@
+import { readdirSync } from 'node:fs';
+
 import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 
@@ -7,6 +11,23 @@ const viewLibs = {
   group: ['react', 'react/*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-navigation/*', '@shopify/*'],
   message: 'src/core is plain TypeScript: reach device facilities through src/platform/types.ts.',
 };
+const upwards = {
+  group: ['@/screens', '@/screens/*', '@/app', '@/app/*'],
+  message: 'src/ui knows no screen: the composition root (src/app) hands it the routes and tabs.',
+};
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use the shared text views of src/ui/widgets (font, scale cap, theme).',
+};
+// Each folder under src/screens is a family; a family reaches another only through navigation or shared widgets.
+const families = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((e) => e.isDirectory() && e.name !== '__tests__')
+  .map((e) => e.name);
+const otherFamilies = (family) => ({
+  group: ['@/screens/*', `!@/screens/${family}`, `!@/screens/${family}/**`],
+  message: `A screen family imports no other family's files: open it with push/openSheet/go, share views through src/ui/widgets.`,
+});
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-android/**', '.expo/**', 'server/data/**', 'e2e/out/**', 'bench/out/**', '*.config.js', 'babel.config.js'] },
@@ -22,6 +43,16 @@ export default tseslint.config(
     },
   },
   {
+    // No import loop, type-only imports included: a loop means two modules that cannot be understood apart.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
@@ -33,20 +64,27 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, viewLibs] }] },
   },
   {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, upwards] }] },
+  },
+  {
     files: ['src/screens/**/*.tsx', 'src/ui/**/*.tsx'],
     ignores: ['**/__tests__/**'],
     rules: {
       'react/jsx-no-literals': ['error', { noStrings: false, allowedStrings: ['·', '•', '×', '%', '-', '+', '/', ':', '(', ')', '★', '…', '|'], ignoreProps: true }],
     },
   },
-  {
-    files: ['src/screens/**/*.tsx'],
+  ...families.map((family) => ({
+    files: [`src/screens/${family}/**/*.{ts,tsx}`],
     ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [parentImports],
-        paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use the shared text views of src/ui/widgets (font, scale cap, theme).' }],
-      }],
+      'no-restricted-imports': ['error', { patterns: [parentImports, otherFamilies(family)], paths: [rawText] }],
     },
+  })),
+  {
+    files: ['src/screens/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports], paths: [rawText] }] },
   },
 );

@@ -2,6 +2,7 @@
 // backend (which serves the app) in the foreground. Extra arguments go to the backend: `npm start -- --reset`.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,6 +50,9 @@ if (webIsStale()) {
   process.stdout.write('The web app is up to date (dist/).\n');
 }
 
-const backend = spawn('npx', ['tsx', 'server/src/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env });
+// The server workspace's own tsx, run by this Node rather than through npx: a stop signal reaches the backend
+// itself, and a broken install fails here instead of npx fetching a tsx from the registry.
+const tsx = createRequire(join(root, 'server', 'package.json')).resolve('tsx/cli');
+const backend = spawn(process.execPath, [tsx, 'server/src/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => backend.kill(sig));
 backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

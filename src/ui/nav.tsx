@@ -1,106 +1,47 @@
-// How screens open each other: the typed route table, `push`/`replace` for pages, `sheet`/`dialog` for
-// overlays, `popToShell`, and `errText` for caught failures.
-import { DefaultTheme, NavigationContainer, StackActions, createNavigationContainerRef, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactElement } from 'react';
+// How screens open each other: `push`/`replace` for pages, `openSheet` for sheets another family draws,
+// `sheet`/`dialog` for a screen's own overlays, `go` for tabs, `popToShell`, and `errText` for caught failures.
+// Generic over the route types of `@/ui/routes`; the composition root hands over the components with
+// `installRoutes`, so this module never imports a screen.
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createRef, type ReactElement } from 'react';
 
 import { T } from '@/core/i18n';
-import type { Address, Reel, Ticket } from '@/core/models';
-import { placeholder } from '@/screens/placeholder';
-import { ProductScreen, ZoomScreen } from '@/screens/product';
-import { ProductListScreen } from '@/screens/product_list';
-import { ReviewsScreen, WriteReviewScreen } from '@/screens/reviews';
-import { SearchScreen } from '@/screens/search';
-import { CloseContext } from '@/ui/close';
-import { closeAllOverlays, closeTopOverlay } from '@/ui/overlay';
-import { Palette, type AppThemeData } from '@/ui/theme';
+import { closeAllOverlays, closeTopOverlay, sheet } from '@/ui/overlay';
+import {
+  Tab,
+  type BareRoute,
+  type BareSheet,
+  type PageOptions,
+  type PageTable,
+  type ParamsOf,
+  type ResultOf,
+  type RouteName,
+  type SheetName,
+  type SheetParamsOf,
+  type SheetResultOf,
+  type SheetTable,
+} from '@/ui/routes';
 
 export { dialog, sheet, type DialogOptions, type OverlayView, type SheetOptions } from '@/ui/overlay';
 export { useClose } from '@/ui/close';
+export { Tab, type NoParams, type PageProps, type SheetProps, type TabKey, type TabProps, type TabScreens } from '@/ui/routes';
 
-/** The params of a page that takes none. */
-export type NoParams = Readonly<Record<string, never>>;
+let pageTable: PageTable | null = null;
+let sheetTable: SheetTable | null = null;
 
-/** What a pushed page is given: its params and the typed `close` that pops it with a result. */
-export interface PageProps<P = NoParams, R = never> {
-  readonly params: P;
-  readonly close: (value?: R) => void;
+/** Called once by the composition root, before the first page opens. */
+export function installRoutes(pagesOf: PageTable, sheetsOf: SheetTable): void {
+  pageTable = pagesOf;
+  sheetTable = sheetsOf;
 }
 
-export type PageOptions = Pick<NativeStackNavigationOptions, 'animation' | 'gestureEnabled'>;
-
-/** One route: its component (read on first use, since screens import this module) and options. */
-export interface Page<P, R> {
-  component(): ComponentType<PageProps<P, R>>;
-  /** The params a page that takes none is opened with. */
-  readonly none: P | undefined;
-  readonly options?: PageOptions;
+function routes<T>(table: T | null): T {
+  if (!table) throw new Error('A page is opened before the routes were installed.');
+  return table;
 }
-
-function lazy<C>(load: () => C): () => C {
-  let loaded: C | null = null;
-  return () => (loaded ??= load());
-}
-
-/** A route whose page takes params `P` (and closes with `R`). */
-function page<P, R = never>(load: () => ComponentType<PageProps<P, R>>, options?: PageOptions): Page<P, R> {
-  return { component: lazy(load), none: undefined, options };
-}
-
-/** A route whose page takes no params. */
-function bare<R = never>(load: () => ComponentType<PageProps<NoParams, R>>, options?: PageOptions): Page<NoParams, R> {
-  return { component: lazy(load), none: {}, options };
-}
-
-/**
- * Every pushed screen: name → component, with its params and result types. Adding a screen is one line;
- * `page(() => Screen)` / `bare(() => Screen)` take both types from the screen's `PageProps`. Screens still
- * to be built show the placeholder page and already take the params they will need.
- */
-const routes = {
-  Product: page(() => ProductScreen),
-  Zoom: page(() => ZoomScreen),
-  ProductList: page(() => ProductListScreen),
-  Search: bare(() => SearchScreen),
-  Reviews: page(() => ReviewsScreen),
-  WriteReview: page(() => WriteReviewScreen),
-  Cart: bare(() => placeholder('cart')),
-  Checkout: bare(() => placeholder('checkout')),
-  OrderDone: page<{ store: string; id: number; key: string; number: string }>(() => placeholder('order_placed')),
-  AddressBook: page<{ pick: boolean }, Address>(() => placeholder('addresses')),
-  AddressEditor: page<{ address: Address | null }, Address>(() => placeholder('add_address')),
-  Orders: page<{ tab: number }>(() => placeholder('my_orders')),
-  OrderDetail: page<{ store: string; id: number; key: string }>(() => placeholder('order')),
-  Auth: page<{ signUp: boolean }, boolean>(() => placeholder('log_in')),
-  Settings: bare(() => placeholder('settings')),
-  ProfileEdit: bare(() => placeholder('edit_profile')),
-  Password: bare(() => placeholder('change_password')),
-  Products: page<{ wishlist: boolean }>(() => placeholder('wishlist')),
-  Wallet: page<{ tab: number }>(() => placeholder('my_coins')),
-  SingleReel: page<{ reel: Reel }>(() => placeholder('reels')),
-  ReelUpload: bare<boolean>(() => placeholder('new_reel')),
-  Creator: bare(() => placeholder('creator_studio')),
-  UserReels: page<{ userId: number }>(() => placeholder('reels')),
-  QrScan: bare(() => placeholder('scan')),
-  Support: bare(() => placeholder('support')),
-  NewComplaint: page<{ store?: string; orderId?: number; orderNumber?: string }, Ticket>(() => placeholder('new_complaint')),
-  Ticket: page<{ id: number; number: string }>(() => placeholder('support')),
-};
-
-type Routes = typeof routes;
-export type RouteName = keyof Routes;
-export type ParamsOf<K extends RouteName> = Routes[K] extends Page<infer P, infer _R> ? P : never;
-export type ResultOf<K extends RouteName> = Routes[K] extends Page<infer _P, infer R> ? R : never;
-
-/** The routes whose page takes no params: `push(name)`. */
-export type BareRoute = { [K in RouteName]: ParamsOf<K> extends NoParams ? K : never }[RouteName];
-/** The routes whose page takes params: `push(name, params)`. */
-export type ParamRoute = Exclude<RouteName, BareRoute>;
-
-const table: { readonly [K in RouteName]: Page<ParamsOf<K>, ResultOf<K>> } = routes;
 
 // Pages keep their params and result outside the navigation state: one entry per open page.
-interface PageEntry {
+export interface PageEntry {
   readonly route: RouteName;
   readonly options?: PageOptions;
   render(dismiss: () => void): ReactElement;
@@ -108,11 +49,11 @@ interface PageEntry {
   settle(): void;
 }
 
-const pages = new Map<string, PageEntry>();
+export const pages = new Map<string, PageEntry>();
 let nextPage = 1;
 
-type StackParams = { Home: undefined; Page: { id: string } };
-const navRef = createNavigationContainerRef<StackParams>();
+export type StackParams = { Home: undefined; Page: { id: string } };
+export const navRef = createNavigationContainerRef<StackParams>();
 const waiting: (() => void)[] = [];
 
 function whenReady(run: () => void): void {
@@ -120,20 +61,26 @@ function whenReady(run: () => void): void {
   else waiting.push(run);
 }
 
-function entryFor<P, R>(route: RouteName, def: Page<P, R>, params: P): { id: string; done: Promise<R | undefined> } {
+/** Runs what was asked of the stack before it was ready. */
+export function stackReady(): void {
+  for (const run of waiting.splice(0)) run();
+}
+
+function entryFor<K extends RouteName>(route: K, params: ParamsOf<K>): { id: string; done: Promise<ResultOf<K> | undefined> } {
+  const def = routes(pageTable)[route];
   const id = `p${nextPage++}`;
-  let result: R | undefined;
+  let result: ResultOf<K> | undefined;
   let settled = false;
-  const done = new Promise<R | undefined>((resolve) => {
+  const done = new Promise<ResultOf<K> | undefined>((resolve) => {
     pages.set(id, {
       route,
       options: def.options,
       render: (dismiss) => {
-        const Screen = def.component();
+        const Screen = def.component;
         return (
           <Screen
             params={params}
-            close={(value?: R) => {
+            close={(value?: ResultOf<K>) => {
               result = value;
               dismiss();
             }}
@@ -151,35 +98,41 @@ function entryFor<P, R>(route: RouteName, def: Page<P, R>, params: P): { id: str
   return { id, done };
 }
 
-function paramsFor<K extends RouteName>(name: K, params: ParamsOf<K> | undefined): ParamsOf<K> {
-  const given = params ?? table[name].none;
-  // The overloads make this unreachable; a plain-JavaScript caller still gets a clear failure.
-  if (given === undefined) throw new Error(`The page ${name} needs its params.`);
-  return given;
-}
+// A route without params is opened with the empty params its page declares.
+const NONE = Object.freeze({});
 
 /**
  * Opens a page over the current one with the platform's page transition. Completes with the value the page
  * closes with, or nothing when it is left another way (back button, `popToShell`).
  */
 export function push<K extends BareRoute>(name: K): Promise<ResultOf<K> | undefined>;
-export function push<K extends ParamRoute>(name: K, params: ParamsOf<K>): Promise<ResultOf<K> | undefined>;
+export function push<K extends RouteName>(name: K, params: ParamsOf<K>): Promise<ResultOf<K> | undefined>;
 export function push<K extends RouteName>(name: K, params?: ParamsOf<K>): Promise<ResultOf<K> | undefined> {
-  const { id, done } = entryFor(name, table[name], paramsFor(name, params));
+  const { id, done } = entryFor(name, params ?? (NONE as ParamsOf<K>));
   whenReady(() => navRef.dispatch(StackActions.push('Page', { id })));
   return done;
 }
 
 /** Replaces the top page by a new one (the replaced page's opener gets nothing). */
 export function replace<K extends BareRoute>(name: K): Promise<ResultOf<K> | undefined>;
-export function replace<K extends ParamRoute>(name: K, params: ParamsOf<K>): Promise<ResultOf<K> | undefined>;
+export function replace<K extends RouteName>(name: K, params: ParamsOf<K>): Promise<ResultOf<K> | undefined>;
 export function replace<K extends RouteName>(name: K, params?: ParamsOf<K>): Promise<ResultOf<K> | undefined> {
-  const { id, done } = entryFor(name, table[name], paramsFor(name, params));
+  const { id, done } = entryFor(name, params ?? (NONE as ParamsOf<K>));
   whenReady(() => {
     if (navRef.canGoBack()) navRef.dispatch(StackActions.replace('Page', { id }));
     else navRef.dispatch(StackActions.push('Page', { id }));
   });
   return done;
+}
+
+/** Opens a sheet that another family draws; completes with the value it closes with. */
+export function openSheet<K extends BareSheet>(name: K): Promise<SheetResultOf<K> | undefined>;
+export function openSheet<K extends SheetName>(name: K, params: SheetParamsOf<K>): Promise<SheetResultOf<K> | undefined>;
+export function openSheet<K extends SheetName>(name: K, params?: SheetParamsOf<K>): Promise<SheetResultOf<K> | undefined> {
+  const def = routes(sheetTable)[name];
+  const View = def.component;
+  const given = params ?? (NONE as SheetParamsOf<K>);
+  return sheet<SheetResultOf<K>>((done) => <View params={given} close={done} />, { full: def.full });
 }
 
 /** Closes every sheet, dialog and page above the tab shell (or the first-run screen). */
@@ -207,6 +160,24 @@ export function openPages(): RouteName[] {
   return names;
 }
 
+/** What the shell offers the rest of the app (`Shell.nav`). */
+export interface ShellNav {
+  go(tab: Tab): void;
+}
+
+/** `Shell.nav`: assigned by the shell while it is shown, empty otherwise. */
+export const shellNav = createRef<ShellNav>();
+
+/** Switches the shell to `tab`; does nothing while no shell is shown. */
+export function go(tab: Tab): void {
+  shellNav.current?.go(tab);
+}
+
+/** Whether `index` names a tab. */
+export function isTab(index: number): index is Tab {
+  return Object.values(Tab).some((t) => t === index);
+}
+
 // Programming errors are not shown to the user as they are.
 const DEFECTS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
 
@@ -224,69 +195,4 @@ export function errText(error: unknown): string {
     if (text !== '') return text;
   }
   return T.of('error');
-}
-
-function PageHost({ route, navigation }: NativeStackScreenProps<StackParams, 'Page'>) {
-  const entry = pages.get(route.params.id);
-  const closing = useRef(false);
-
-  useEffect(() => {
-    if (!entry) return;
-    const off = navigation.addListener('beforeRemove', () => entry.settle());
-    return () => {
-      off();
-      entry.settle();
-    };
-  }, [entry, navigation]);
-
-  const dismiss = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
-    navigation.dispatch({ ...StackActions.pop(), source: route.key });
-  }, [navigation, route.key]);
-
-  useEffect(() => {
-    // An entry that no longer exists (a page restored without its params) has nothing to show.
-    if (!entry) dismiss();
-  }, [entry, dismiss]);
-
-  if (!entry) return null;
-  return <CloseContext.Provider value={dismiss}>{entry.render(dismiss)}</CloseContext.Provider>;
-}
-
-const Stack = createNativeStackNavigator<StackParams>();
-
-function navTheme(theme: AppThemeData): Theme {
-  return {
-    dark: theme.dark,
-    colors: {
-      primary: Palette.brand,
-      background: theme.bg,
-      card: theme.card,
-      text: theme.ink,
-      border: theme.hairline,
-      notification: Palette.sale,
-    },
-    fonts: DefaultTheme.fonts,
-  };
-}
-
-/** The one page stack: the home screen at the bottom, pushed pages above it. */
-export function AppStack({ theme, rtl, home }: { theme: AppThemeData; rtl: boolean; home: ComponentType }) {
-  const navigationTheme = useMemo(() => navTheme(theme), [theme]);
-  const onReady = useCallback(() => {
-    for (const run of waiting.splice(0)) run();
-  }, []);
-  return (
-    <NavigationContainer ref={navRef} theme={navigationTheme} direction={rtl ? 'rtl' : 'ltr'} onReady={onReady}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default', contentStyle: { backgroundColor: theme.bg } }}>
-        <Stack.Screen name="Home" component={home} />
-        <Stack.Screen
-          name="Page"
-          component={PageHost}
-          options={({ route }) => pages.get(route.params.id)?.options ?? {}}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
 }

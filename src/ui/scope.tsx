@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
+import { T } from '@/core/i18n';
 import type { AppState } from '@/core/state/app_state';
 
 const Scope = createContext<AppState | null>(null);
@@ -9,7 +10,11 @@ export function AppScope({ state, children }: { state: AppState; children?: Reac
   return <Scope.Provider value={state}>{children}</Scope.Provider>;
 }
 
-function useScopedState(): AppState {
+/**
+ * The app state itself, for calling its operations and reading it in handlers; the calling view is not
+ * re-rendered by notifications (read values it shows through `useApp` or `useAppSelector`).
+ */
+export function useAppInstance(): AppState {
   const state = useContext(Scope);
   if (!state) throw new Error('The app state is read outside AppScope.');
   return state;
@@ -17,7 +22,7 @@ function useScopedState(): AppState {
 
 /** The app state; the calling view re-renders after every change notification. */
 export function useApp(): AppState {
-  const state = useScopedState();
+  const state = useAppInstance();
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   useSyncExternalStore(subscribe, () => state.version);
   return state;
@@ -35,7 +40,7 @@ interface Picked<T> {
  * (`equal`, by default `Object.is`), so a cart change does not redraw every product card.
  */
 export function useAppSelector<T>(selector: (state: AppState) => T, equal: (a: T, b: T) => boolean = Object.is): T {
-  const state = useScopedState();
+  const state = useAppInstance();
   const picked = useRef<Picked<T> | null>(null);
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   // The snapshot must stay the same object while the value is equal, or React would render without end.
@@ -48,4 +53,12 @@ export function useAppSelector<T>(selector: (state: AppState) => T, equal: (a: T
     return value;
   };
   return useSyncExternalStore(subscribe, snapshot);
+}
+
+const selectLang = (s: AppState) => s.lang;
+
+/** The translation lookup; the calling view re-renders when the language changes. */
+export function useT(): typeof T {
+  useAppSelector(selectLang);
+  return T;
 }

@@ -25,6 +25,14 @@ export const Palette = Object.freeze({
   black: '#000000',
 });
 
+/** The tab bar while the Reels tab is shown: black, the same in both themes. */
+export const ReelsBar = Object.freeze({
+  bg: Palette.black,
+  border: '#222222',
+  /** Icons and labels of the tabs not shown. */
+  idle: '#AAAAAA',
+});
+
 /** `#RRGGBB` with an opacity from 0 to 1, as `#RRGGBBAA`. */
 export function alpha(hex: string, opacity: number): string {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
@@ -298,6 +306,8 @@ export interface AppThemeData {
   readonly muted: string;
   readonly inputFill: string;
   readonly hairline: string;
+  /** Border of an unselected chip: a light grey of its own in the light theme, the hairline in the dark one. */
+  readonly chipLine: string;
   readonly bone: string;
   readonly shimmer: string;
   readonly imagePlaceholder: string;
@@ -350,6 +360,7 @@ export const AppTheme = {
       muted: '#8A8F9C',
       inputFill: '#F2F3F6',
       hairline: '#EDEDED',
+      chipLine: '#E5E5E5',
       bone: '#ECEEF2',
       shimmer: '#F8F9FB',
       imagePlaceholder: '#F1F2F5',
@@ -377,6 +388,7 @@ export const AppTheme = {
       muted: '#9AA0B2',
       inputFill: '#23283D',
       hairline: '#2A2F45',
+      chipLine: '#2A2F45',
       bone: '#23283D',
       shimmer: '#2E3450',
       imagePlaceholder: '#23283D',

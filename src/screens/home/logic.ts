@@ -20,23 +20,8 @@ export function sameKey(a: HomeKey, b: HomeKey): boolean {
 
 /** Products per Daily Discover page; a shorter page is the last one. */
 export const PAGE_SIZE = 20;
-/** Distance from the end of the page, in logical pixels, at which the next page is asked for. */
+/** Distance from the end of the page, in logical pixels, at which the next page is asked for (`nearEnd`). */
 export const MORE_THRESHOLD = 600;
-
-export interface ScrollMetrics {
-  /** How far the page is scrolled. */
-  readonly offset: number;
-  /** Height of everything in the page. */
-  readonly content: number;
-  /** Height of the visible part. */
-  readonly viewport: number;
-}
-
-/** True once the position is within `threshold` of the farthest the page can scroll. */
-export function nearEnd({ offset, content, viewport }: ScrollMetrics, threshold = MORE_THRESHOLD): boolean {
-  const maxExtent = Math.max(0, content - viewport);
-  return offset > maxExtent - threshold;
-}
 
 /** The store's own top-level categories that hold products, in the order received. */
 export function topCategories(list: readonly Category[]): Category[] {

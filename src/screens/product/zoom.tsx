@@ -17,18 +17,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { T } from '@/core/i18n';
-import type { PageProps } from '@/ui/nav';
-import { Palette } from '@/ui/theme';
 import { galleryCounter } from '@/screens/product/logic';
+import type { PageProps } from '@/ui/nav';
+import type { ZoomParams } from '@/ui/routes';
+import { Palette } from '@/ui/theme';
 import { IconButton, NetImg, Txt } from '@/ui/widgets';
 
-export interface ZoomParams {
-  /** Full-size addresses. */
-  images: string[];
-  /** Which entries are videos (review attachments); none means all are pictures. */
-  videos?: boolean[];
-  index: number;
-}
+export type { ZoomParams } from '@/ui/routes';
 
 export const MAX_ZOOM = 4;
 const TAP_ZOOM = 2.5;
@@ -108,7 +103,7 @@ function ZoomPicture({ url, width, height, onZoomed }: { url: string; width: num
   );
 }
 
-const ZoomVideo = lazy(() => import('@/screens/product/zoom_video'));
+const ZoomVideo = lazy(() => import('@/screens/product/parts/zoom_video'));
 
 /** The viewer page (`_Zoom`); the same for product pictures and review attachments. */
 export function ZoomScreen({ params, close }: PageProps<ZoomParams>) {

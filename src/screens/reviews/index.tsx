@@ -1,105 +1,20 @@
 // Every review of one product, with rating filters, pages of 10 and the helpful vote.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getReviews, markHelpful } from '@/core/api/endpoints';
 import { T } from '@/core/i18n';
-import type { Product, Review } from '@/core/models';
-import type { AppState } from '@/core/state/app_state';
-import { filterChips, firstPages, wantsMore, withPage, type ReviewPages } from '@/screens/reviews/logic';
-import { ReviewTile } from '@/screens/reviews/review_tile';
+import type { Product } from '@/core/models';
+import { filterChips } from '@/screens/reviews/logic';
+import { useReviews } from '@/screens/reviews/use_reviews';
 import { useCtx } from '@/ui/ctx';
-import { push, type PageProps } from '@/ui/nav';
-import { useAppSelector } from '@/ui/scope';
+import type { PageProps } from '@/ui/nav';
 import { alpha, Palette } from '@/ui/theme';
-import { AppBar, Panel, Stars, Txt, useMounted } from '@/ui/widgets';
+import { AppBar, Panel, ReviewTile, Stars, Txt } from '@/ui/widgets';
 
-export { ReviewTile, type ReviewTileProps } from '@/screens/reviews/review_tile';
 export { WriteReviewScreen, type WriteReviewParams } from '@/screens/reviews/write_review';
 
-interface ListState {
-  pages: ReviewPages;
-  filter: string;
-  loading: boolean;
-  /** Bumped by every reset, so the reply of a request made for an earlier filter is dropped. */
-  run: number;
-}
-
-const selectApp = (s: AppState): AppState => s;
-
 export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
-  // The instance itself: reading it subscribes to nothing, so a cart or wishlist change does not redraw the page.
-  const app = useAppSelector(selectApp);
-  const { snack, card, bg, ink, muted, theme } = useCtx();
-  const mounted = useMounted();
-  const productId = params.product.id;
-  // Read and changed by the loads between renders; `rebuild` shows the changes.
-  const s = useRef<ListState>({ pages: firstPages(null), filter: '', loading: false, run: 0 });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const _load = useCallback(
-    async (reset: boolean) => {
-      const st = s.current;
-      const slug = app.store?.slug;
-      if (!slug) return;
-      // A reset (a chip tapped) always starts over, dropping the page still on its way for the old filter.
-      if (st.loading && !reset) return;
-      if (reset) {
-        st.run += 1;
-        st.pages = firstPages(st.pages.summary);
-      }
-      const run = st.run;
-      st.loading = true;
-      rebuild();
-      try {
-        const reply = await getReviews(app.api, { store: slug, productId, filter: st.filter, page: st.pages.page });
-        if (!mounted() || run !== st.run) return;
-        st.pages = withPage(st.pages, reply);
-      } catch {
-        // The list keeps what it has; scrolling near the end tries again.
-      }
-      if (run !== st.run) return;
-      st.loading = false;
-      if (mounted()) rebuild();
-    },
-    [app, productId, mounted],
-  );
-
-  useEffect(() => {
-    void _load(true);
-  }, [_load]);
-
-  const _filter = (key: string) => {
-    s.current.filter = key;
-    void _load(true);
-  };
-
-  const _helpful = useCallback(
-    async (review: Review) => {
-      const slug = app.store?.slug;
-      if (!app.me || !slug) {
-        void push('Auth', { signUp: false });
-        return;
-      }
-      try {
-        await markHelpful(app.api, slug, review.id);
-        if (mounted()) snack(T.of('thanks'));
-      } catch {
-        // Votes fail silently.
-      }
-    },
-    [app, mounted, snack],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    const st = s.current;
-    if (wantsMore({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height }, { loading: st.loading, hasMore: st.pages.hasMore })) {
-      void _load(false);
-    }
-  };
-
-  const { pages, filter, loading } = s.current;
+  const { card, bg, ink, muted, theme } = useCtx();
+  const { pages, filter, loading, setFilter, helpful, onScroll } = useReviews(params.product.id);
   const summary = pages.summary;
   const header = (
     <View>
@@ -121,7 +36,7 @@ export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
             return (
               <Pressable
                 key={c.key}
-                onPress={() => _filter(c.key)}
+                onPress={() => setFilter(c.key)}
                 accessibilityRole="tab"
                 aria-selected={on}
                 style={[styles.chip, { backgroundColor: on ? alpha(Palette.brand, 0.1) : bg }]}
@@ -150,7 +65,7 @@ export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
         keyExtractor={(r, i) => `${r.id}-${i}`}
         renderItem={({ item }) => (
           <View style={[styles.item, { backgroundColor: card }]}>
-            <ReviewTile review={item} onHelpful={_helpful} />
+            <ReviewTile review={item} onHelpful={helpful} />
             <View style={styles.divider}>
               <View style={[styles.line, { backgroundColor: theme.hairline }]} />
             </View>

@@ -2,6 +2,7 @@
 import { Fmt } from '@/core/format';
 import { T } from '@/core/i18n';
 import type { JsonMap, Review, ReviewSummary } from '@/core/models';
+import { nearEnd, type ScrollMetrics } from '@/ui/paging';
 
 /** A full page of reviews; a shorter one is the last. */
 export const REVIEW_PAGE = 10;
@@ -109,27 +110,8 @@ export function withPage(s: ReviewPages, reply: ReviewSummary): ReviewPages {
 }
 
 /** Whether a scroll position asks for the next page. */
-export function wantsMore(
-  m: { offset: number; viewport: number; content: number },
-  s: { loading: boolean; hasMore: boolean },
-): boolean {
-  if (s.loading || !s.hasMore) return false;
-  const maxExtent = Math.max(0, m.content - m.viewport);
-  return m.offset > maxExtent - MORE_THRESHOLD;
-}
-
-/** The avatar letter of a review without a picture. */
-export function avatarLetter(author: string): string {
-  const first = [...author.trim()][0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
-/** The variant and the verified mark, joined; "" when neither applies. */
-export function metaLine(r: Pick<Review, 'variant' | 'verified'>): string {
-  const parts: string[] = [];
-  if (r.variant !== '') parts.push(r.variant);
-  if (r.verified) parts.push(`✓ ${T.of('verified')}`);
-  return parts.join(' · ');
+export function wantsMore(m: ScrollMetrics, s: { loading: boolean; hasMore: boolean }): boolean {
+  return !s.loading && s.hasMore && nearEnd(m, MORE_THRESHOLD);
 }
 
 export function thanksText(earned: number): string {

@@ -1,17 +1,12 @@
 // The shell's rules that carry logic, kept free of views so they can be tested as tables.
 import type { AppState } from '@/core/state/app_state';
+import type { TabKey } from '@/ui/routes';
 
 /** This build's number; the backend's `latest_app` and `min_app` are compared with it. */
 export const BUILD = 1;
 
-/** The tabs, in bar order. */
-export const TABS = ['home', 'categories', 'reels', 'cart', 'me'] as const;
-export type TabKey = (typeof TABS)[number];
-export const REELS_TAB = 2;
-export const CART_TAB = 3;
-
-/** Whether `index` names a tab. */
-export const isTab = (index: number): boolean => Number.isInteger(index) && index >= 0 && index < TABS.length;
+/** The tabs in bar order: each at the index `Tab` gives it. */
+export const TABS: readonly TabKey[] = ['home', 'categories', 'reels', 'cart', 'me'];
 
 /** A pause of more than this many whole seconds locks the app again. */
 export const RELOCK_AFTER_S = 30;

@@ -12,7 +12,7 @@ import { CtxProvider } from '@/ui/ctx';
 import { errText } from '@/ui/nav';
 import { AppTheme, crystalAt, Crystals, Typefaces } from '@/ui/theme';
 import { FlashTimer, GradButton, PriceText, ProductCard, Stars, Txt, flashBoxes, splitPrice, starKinds } from '@/ui/widgets';
-import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
+import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 
 // The page table brings in every screen; the video player has no native side under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));

@@ -1,3 +1,4 @@
+export { APP_NAME, AppMark } from '@/ui/widgets/app_mark';
 export { AppBar, IconButton, type AppBarProps, type IconButtonProps } from '@/ui/widgets/app_bar';
 export { CrystalIcon, type CrystalIconProps } from '@/ui/widgets/crystal_icon';
 export { EmptyState, type EmptyStateProps } from '@/ui/widgets/empty_state';
@@ -8,8 +9,10 @@ export { HtmlText } from '@/ui/widgets/html_text';
 export { Icon, glyphOf, mirrored, type IconName, type IconProps } from '@/ui/widgets/icon';
 export { NetImg, type NetImgProps } from '@/ui/widgets/net_img';
 export { Panel, Tile, type Insets, type PanelProps, type TileProps } from '@/ui/widgets/panel';
+export { Placeholder } from '@/ui/widgets/placeholder';
 export { PriceText, splitPrice, type PriceTextProps } from '@/ui/widgets/price_text';
 export { ProductCard, type ProductCardProps } from '@/ui/widgets/product_card';
+export { ReviewTile, avatarLetter, metaLine, openReviewMedia, type ReviewTileProps } from '@/ui/widgets/review_tile';
 export { SectionHead, type SectionHeadProps } from '@/ui/widgets/section_head';
 export { Bone, GridSkeleton, Shimmer, shimmerBandLeft, type BoneProps } from '@/ui/widgets/skeleton';
 export { Stars, starKinds, type StarKind } from '@/ui/widgets/stars';

@@ -2,15 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 import { T } from '@/core/i18n';
 import { Cart, Product, StoreInfo } from '@/core/models';
 import type { AppState } from '@/core/state/app_state';
 import { HomeScreen } from '@/screens/home';
-import { Banners } from '@/screens/home/banners';
-import { CountryLangSheet } from '@/screens/settings/country_lang_sheet';
-import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
-import { sheet } from '@/ui/nav';
-
+import { Banners } from '@/screens/home/parts/banners';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 afterEach(() => {
@@ -125,21 +122,6 @@ describe('HomeScreen paging', () => {
     expect(screen.getByTestId('discover-end')).toBeTruthy();
     scrollTo(4200);
     expect(site.catalogue()).toHaveLength(3);
-  });
-});
-
-describe('CountryLangSheet', () => {
-  it('shows one section when asked, marks the current language and applies a pick', async () => {
-    const site = shops();
-    const { state } = await bootedState({ fetch: site.fetch, prefs: { stores: JSON.stringify(storesJson), store: 'sa' } });
-    renderWithProviders(<></>, { state });
-    act(() => void sheet(<CountryLangSheet langOnly />));
-    expect(await screen.findByText("Following your phone's language")).toBeTruthy();
-    expect(screen.queryByTestId('sheet-store-sa')).toBeNull();
-    expect(screen.getByTestId('sheet-lang-en').props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(screen.getByTestId('sheet-lang-ur'));
-    await waitFor(() => expect(state.lang).toBe('ur'));
-    expect(state.langChosen).toBe(true);
   });
 });
 

@@ -1,12 +1,12 @@
 import { Address, Category, StoreInfo, Wallet } from '@/core/models';
 import {
+  MORE_THRESHOLD,
   NO_KEY,
   bannerPages,
   cashText,
   coinsText,
   deliverPlace,
   homeKey,
-  nearEnd,
   nextBanner,
   pairColumns,
   pillText,
@@ -14,6 +14,7 @@ import {
   soldFraction,
   topCategories,
 } from '@/screens/home/logic';
+import { nearEnd } from '@/ui/paging';
 
 const store = (slug: string, extra: Record<string, unknown> = {}) =>
   StoreInfo.fromJson({ slug, code: slug.toUpperCase(), name: `Store ${slug}`, flag: '🇸🇦', currency: 'SAR', ...extra });
@@ -40,7 +41,7 @@ describe('homeKey', () => {
   });
 });
 
-describe('nearEnd', () => {
+describe('nearEnd of Daily Discover', () => {
   // content 3000, viewport 800: the farthest offset is 2200, so paging starts past 1600.
   it.each([
     [1500, false],
@@ -48,11 +49,11 @@ describe('nearEnd', () => {
     [1601, true],
     [2200, true],
   ])('offset %d → %s', (offset, expected) => {
-    expect(nearEnd({ offset, content: 3000, viewport: 800 })).toBe(expected);
+    expect(nearEnd({ offset, content: 3000, viewport: 800 }, MORE_THRESHOLD)).toBe(expected);
   });
 
   it('treats a page shorter than the screen as being at its end', () => {
-    expect(nearEnd({ offset: 0, content: 500, viewport: 800 })).toBe(true);
+    expect(nearEnd({ offset: 0, content: 500, viewport: 800 }, MORE_THRESHOLD)).toBe(true);
   });
 });
 

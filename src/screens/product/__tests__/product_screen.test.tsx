@@ -6,9 +6,9 @@ import { Linking, View } from 'react-native';
 import { config } from '@/config';
 import { Product, StoreInfo } from '@/core/models';
 import { ProductScreen } from '@/screens/product';
-import { FakeSite, SA, review, summary } from '@/screens/reviews/__tests__/fake_site';
+import { FakeSite, SA, review, summary } from '@/ui/__tests__/fake_site';
 import { openPages, popToShell, push } from '@/ui/nav';
-import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
+import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 afterEach(() => act(() => popToShell()));

@@ -1,13 +1,11 @@
 import { T } from '@/core/i18n';
-import { Review, ReviewSummary, type JsonMap } from '@/core/models';
+import { ReviewSummary, type JsonMap } from '@/core/models';
 import {
   MAX_MEDIA,
-  avatarLetter,
   canAttach,
   filterChips,
   firstPages,
   fitting,
-  metaLine,
   reviewCoins,
   reviewRules,
   thanksText,
@@ -122,27 +120,7 @@ describe('review pages', () => {
   });
 });
 
-describe('review tile texts', () => {
-  it.each<[string, string]>([
-    ['sara', 'S'],
-    ['  omar', 'O'],
-    ['', '?'],
-    ['   ', '?'],
-    ['ليلى', 'ل'],
-  ])('avatar letter of %j is %j', (author, letter) => {
-    expect(avatarLetter(author)).toBe(letter);
-  });
-
-  it.each<[string, boolean, string]>([
-    ['', false, ''],
-    ['Red / M', false, 'Red / M'],
-    ['', true, '✓ Verified purchase'],
-    ['Red / M', true, 'Red / M · ✓ Verified purchase'],
-  ])('meta line of %j, verified %s', (variant, verified, expected) => {
-    T.lang = 'en';
-    expect(metaLine(Review.fromJson({ variant, verified }))).toBe(expected);
-  });
-
+describe('thanks text', () => {
   it.each<[number, string]>([
     [0, 'Thanks for your review!'],
     [-3, 'Thanks for your review!'],

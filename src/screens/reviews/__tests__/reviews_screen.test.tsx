@@ -5,9 +5,9 @@ import { FlatList } from 'react-native';
 
 import { Me, Product, type Review } from '@/core/models';
 import { ReviewsScreen } from '@/screens/reviews';
-import { FakeSite, SA, review, summary } from '@/screens/reviews/__tests__/fake_site';
+import { FakeSite, SA, review, summary } from '@/ui/__tests__/fake_site';
 import { openPages, popToShell } from '@/ui/nav';
-import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
+import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 afterEach(() => act(() => popToShell()));

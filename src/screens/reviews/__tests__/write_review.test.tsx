@@ -5,9 +5,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { Me } from '@/core/models';
 import { WriteReviewScreen, type WriteReviewParams } from '@/screens/reviews';
-import { FakeSite, SA, json } from '@/screens/reviews/__tests__/fake_site';
+import { FakeSite, SA, json } from '@/ui/__tests__/fake_site';
 import { popToShell } from '@/ui/nav';
-import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
+import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);

@@ -1,4 +1,10 @@
-import { ShellLife, badgeText, phaseOf, relocks, updateNotice } from '@/screens/shell/logic';
+import { ShellLife, TABS, badgeText, phaseOf, relocks, updateNotice } from '@/screens/shell/logic';
+import { Tab } from '@/ui/routes';
+
+test('the bar order puts each tab at the index go(Tab.x) switches to', () => {
+  expect(TABS.map((key) => Tab[key])).toEqual([0, 1, 2, 3, 4]);
+  expect(new Set(TABS).size).toBe(Object.keys(Tab).length);
+});
 
 describe('update notice', () => {
   it.each([

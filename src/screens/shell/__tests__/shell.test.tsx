@@ -2,42 +2,49 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { AppState as AppLifecycle, Linking, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState as AppLifecycle, Linking, StyleSheet, View, type AppStateStatus } from 'react-native';
 
+import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 import { config } from '@/config';
 import { T } from '@/core/i18n';
 import { Cart, StoreInfo } from '@/core/models';
 import type { AppState } from '@/core/state/app_state';
-import { Shell } from '@/screens/shell/shell';
-import { bootedState, renderWithProviders } from '@/ui/__tests__/render';
+import { Shell, type TabScreens } from '@/screens/shell';
+import { Tab, go, type TabKey, type TabProps } from '@/ui/nav';
 import { AppTheme } from '@/ui/theme';
 import { Field, Txt } from '@/ui/widgets';
 
-// Stand-ins for the tabs other screens fill: each counts how often it is made and keeps a typed text.
-const mockMade: Record<string, number> = {};
-function mockProbe(name: string) {
-  return function Probe() {
+// Stand-ins for the tab screens the root hands the shell: each counts how often it is made, keeps a typed
+// text and shows whether its tab is the one shown.
+const made: Record<string, number> = {};
+function probe(name: TabKey) {
+  return function Probe({ active }: TabProps) {
     const [text, setText] = useState('');
     useEffect(() => {
-      mockMade[name] = (mockMade[name] ?? 0) + 1;
+      made[name] = (made[name] ?? 0) + 1;
     }, []);
     return (
-      <>
+      <View testID={`${name}-tab`} accessibilityValue={{ text: active ? 'active' : 'idle' }}>
         <Txt>{`${name} screen`}</Txt>
         <Field testID={`${name}-field`} value={text} onChangeText={setText} />
-      </>
+      </View>
     );
   };
 }
-jest.mock('@/screens/home', () => ({ HomeScreen: mockProbe('home') }));
-jest.mock('@/screens/categories', () => ({ CategoriesScreen: mockProbe('categories') }));
+const tabs: TabScreens = {
+  home: probe('home'),
+  categories: probe('categories'),
+  reels: probe('reels'),
+  cart: probe('cart'),
+  me: probe('me'),
+};
 
 // The page table reaches the video player, which has no native side under jest.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => {
-  for (const key of Object.keys(mockMade)) delete mockMade[key];
+  for (const key of Object.keys(made)) delete made[key];
 });
 afterEach(() => {
   T.lang = 'en';
@@ -86,7 +93,7 @@ describe('life cycle', () => {
     });
     platform.deviceCheck.passes = false;
     const loadCart = jest.spyOn(state, 'loadCart');
-    renderWithProviders(<Shell />, { state });
+    renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
     const change = lifecycle();
 
@@ -113,7 +120,7 @@ describe('life cycle', () => {
       s.unlocked = true;
     });
     const loadCart = jest.spyOn(state, 'loadCart');
-    renderWithProviders(<Shell />, { state });
+    renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
     act(() => lifecycle()('inactive'));
     expect(loadCart).not.toHaveBeenCalled();
@@ -124,10 +131,10 @@ describe('life cycle', () => {
 describe('tabs', () => {
   it('makes a tab on its first visit and keeps it alive with its state', async () => {
     const { state, platform } = await shellMade();
-    renderWithProviders(<Shell />, { state });
+    renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
     expect(screen.queryByTestId('tab-body-1')).toBeNull();
-    expect(mockMade).toEqual({ home: 1 });
+    expect(made).toEqual({ home: 1 });
 
     fireEvent.changeText(screen.getByTestId('home-field'), 'typed on home');
     fireEvent.press(screen.getByTestId('tab-1'));
@@ -137,7 +144,7 @@ describe('tabs', () => {
 
     fireEvent.press(screen.getByTestId('tab-0'));
     expect(screen.getByTestId('home-field').props.value).toBe('typed on home');
-    expect(mockMade).toEqual({ home: 1, categories: 1 });
+    expect(made).toEqual({ home: 1, categories: 1 });
     // The hidden tab stays, out of reach of screen readers and touches.
     const hidden = screen.getByTestId('tab-body-1', { includeHiddenElements: true });
     expect(hidden.props.importantForAccessibility).toBe('no-hide-descendants');
@@ -147,23 +154,23 @@ describe('tabs', () => {
 
   it('Shell.nav switches tabs while the shell is shown and does nothing once it is gone', async () => {
     const state = await shellState();
-    const { unmount } = renderWithProviders(<Shell />, { state });
+    const { unmount } = renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
-    act(() => Shell.nav.current?.go(3));
+    act(() => go(Tab.cart));
     expect(screen.getByTestId('tab-3')).toBeSelected();
     expect(screen.getByTestId('cart-tab')).toBeTruthy();
     // An index that names no tab changes nothing.
-    act(() => Shell.nav.current?.go(7));
+    act(() => go(7 as Tab));
     expect(screen.getByTestId('tab-3')).toBeSelected();
 
     unmount();
     expect(Shell.nav.current).toBeNull();
-    expect(() => Shell.nav.current?.go(1)).not.toThrow();
+    expect(() => go(Tab.categories)).not.toThrow();
   });
 
   it('the Reels tab turns the bar black and its idle icons grey, and leaving it restores the theme', async () => {
     const state = await shellState();
-    renderWithProviders(<Shell />, { state });
+    renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
     const light = AppTheme.light();
     expect(styleOf('tab-bar')).toMatchObject({ backgroundColor: light.card, borderTopColor: light.hairline });
@@ -171,16 +178,19 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(styleOf('tab-bar')).toMatchObject({ backgroundColor: '#000000', borderTopColor: '#222222' });
     expect(StyleSheet.flatten(screen.getByText('Home').props.style).color).toBe('#AAAAAA');
-    expect(screen.getByTestId('reels-tab')).toBeTruthy();
+    // Only the tab shown counts as active: the reels feed plays only then.
+    const activity = (tab: TabKey) => screen.getByTestId(`${tab}-tab`, { includeHiddenElements: true }).props.accessibilityValue.text;
+    expect([activity('reels'), activity('home')]).toEqual(['active', 'idle']);
 
     fireEvent.press(screen.getByTestId('tab-0'));
     expect(styleOf('tab-bar')).toMatchObject({ backgroundColor: light.card, borderTopColor: light.hairline });
     expect(StyleSheet.flatten(screen.getByText('Categories').props.style).color).toBe(light.muted);
+    expect([activity('reels'), activity('home')]).toEqual(['idle', 'active']);
   });
 
   it('the cart badge follows the cart count', async () => {
     const state = await shellState();
-    renderWithProviders(<Shell />, { state });
+    renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     act(() => {
@@ -208,7 +218,7 @@ describe('update notice', () => {
       s.minApp = min;
     });
     jest.mocked(Linking.openURL).mockResolvedValue(true);
-    renderWithProviders(<Shell />, { state });
+    renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
     // The notice comes right after the first frame.
     await new Promise((done) => requestAnimationFrame(done));
@@ -232,7 +242,7 @@ describe('update notice', () => {
 describe('reward notice', () => {
   it('shows coins earned anywhere while the shell is shown, and nothing after', async () => {
     const state = await shellState();
-    const { unmount } = renderWithProviders(<Shell />, { state });
+    const { unmount } = renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
     act(() => state.onReward?.(T.f('earned_coins', 10)));
     expect(await screen.findByText('+10 coins!')).toBeTruthy();

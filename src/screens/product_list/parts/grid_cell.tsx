@@ -1,0 +1,38 @@
+// One cell of the product grid: a product card, or a placeholder of the row still to come.
+import { StyleSheet, View } from 'react-native';
+
+import type { Product } from '@/core/models';
+import { useCtx } from '@/ui/ctx';
+import { push } from '@/ui/nav';
+import type { GridCell as Cell } from '@/ui/paging';
+import { Bone, ProductCard, Shimmer } from '@/ui/widgets';
+
+const openProduct = (product: Product) => void push('Product', { product });
+
+export const cellKey = (c: Cell<Product>): string => (c.kind === 'item' ? `p${c.item.id}` : c.key);
+
+/** Grid: 2 columns 5 apart, 5 around; each cell half the gap on every side. */
+export const GAP = 5;
+
+export function GridCell({ cell }: { cell: Cell<Product> }) {
+  const ctx = useCtx();
+  return (
+    <View style={styles.cell} testID={cell.kind === 'bone' ? 'grid-bone' : undefined}>
+      {cell.kind === 'item' ? (
+        <View style={[styles.cellBox, { backgroundColor: ctx.card }]}>
+          <ProductCard product={cell.item} onTap={openProduct} />
+        </View>
+      ) : (
+        <Shimmer style={styles.cellBox}>
+          <Bone radius={6} style={styles.fill} />
+        </Shimmer>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { padding: GAP / 2, aspectRatio: 0.64 },
+  cellBox: { flex: 1, borderRadius: 6, overflow: 'hidden' },
+  fill: { flex: 1 },
+});

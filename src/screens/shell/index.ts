@@ -1,1 +1,0 @@
-export { Shell, type ShellNav } from '@/screens/shell/shell';
