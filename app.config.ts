@@ -1,7 +1,51 @@
 import type { ExpoConfig } from 'expo/config';
 
+import type { AndroidReleaseOptions } from './plugins/android_release';
+
 // Build settings come from the environment; the defaults run the app against the stand-in backend on this machine.
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
+
+const webDomain = env('KOVO_WEB_DOMAIN', 'kovotendo.test');
+
+// Exactly what the app uses: the camera (QR codes, reel recording), the microphone (reel recording), location (the
+// address form's GPS fill), the fingerprint check (USE_FINGERPRINT for Android 8 and lower), haptic feedback and
+// the network. The system photo picker needs no storage permission.
+const permissions = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.VIBRATE',
+];
+
+// What the template, plugins and libraries' own manifests would add otherwise; each is removed at manifest merge.
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_PHONE_STATE',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+const release: AndroidReleaseOptions = { permissions, blocked: blockedPermissions };
 
 const config: ExpoConfig = {
   name: 'Kovo Tendo',
@@ -17,37 +61,41 @@ const config: ExpoConfig = {
     adaptiveIcon: {
       backgroundColor: '#FF7A00',
       foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.USE_BIOMETRIC',
-      'android.permission.USE_FINGERPRINT',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.VIBRATE',
-    ],
+    permissions,
+    blockedPermissions,
+    // The `kovotendo` scheme gets its filter from `scheme`; the marketplace's https links are verified App Links.
     intentFilters: [
-      { action: 'VIEW', category: ['BROWSABLE', 'DEFAULT'], data: [{ scheme: 'kovotendo' }] },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'https', host: webDomain }],
+      },
     ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
+    // First on purpose: mods run last-registered first, so this one has the last word on the manifest and Gradle.
+    ['./plugins/android_release', release],
     'expo-sqlite',
-    'expo-secure-store',
+    // The app's own backup rules (see the plugin above) exclude the secure store along with everything else.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-localization',
     'expo-font',
     'expo-video',
+    'expo-image',
+    'expo-sharing',
+    'expo-status-bar',
+    'expo-web-browser',
+    'expo-build-properties',
     ['expo-camera', { cameraPermission: 'Kovo Tendo uses the camera to scan QR codes and take photos.' }],
     ['expo-location', { locationWhenInUsePermission: 'Kovo Tendo uses your location to fill in your delivery address.' }],
     ['expo-local-authentication', { faceIDPermission: 'Kovo Tendo can lock the app behind your face or fingerprint.' }],
     ['expo-image-picker', { photosPermission: 'Kovo Tendo attaches your photos and videos to reviews, reels and complaints.' }],
-    ['expo-splash-screen', { backgroundColor: '#FF7A00', image: './assets/splash-icon.png', imageWidth: 160 }],
+    ['expo-splash-screen', { backgroundColor: '#FF7A00', image: './assets/splash-icon.png', imageWidth: 200 }],
   ],
   extra: {
     // Empty main site: the browser build uses the origin that served it; the phone build uses the loopback default.
@@ -57,7 +105,7 @@ const config: ExpoConfig = {
     googleServerClientId: env('KOVO_GOOGLE_SERVER_CLIENT_ID', 'demo-server-client-id.apps.googleusercontent.com'),
     guestEmailDomain: env('KOVO_GUEST_EMAIL_DOMAIN', 'guest.kovotendo.test'),
     storeListing: env('KOVO_STORE_LISTING', 'https://play.google.com/store/apps/details?id=com.kovotendo.app'),
-    webDomain: env('KOVO_WEB_DOMAIN', 'kovotendo.test'),
+    webDomain,
     // Share and chat hosts; the app adds the paths and query keys itself.
     whatsapp: env('KOVO_WHATSAPP', 'https://wa.me'),
     facebook: env('KOVO_FACEBOOK', 'https://www.facebook.com'),

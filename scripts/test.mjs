@@ -54,6 +54,7 @@ step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir'
 const androidOut = mkdtempSync(join(tmpdir(), 'kt-android-'));
 step('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut]);
 rmSync(androidOut, { recursive: true, force: true });
+step('android release manifest and signing', 'node', ['scripts/check-android.mjs']);
 
 if (!args.has('--no-e2e')) {
   const chromium = findChromium();

@@ -10,6 +10,7 @@ import type {
   PickedFile,
   PrefValue,
   Prefs,
+  ProtectedRead,
   SecureRandom,
   SecureStore,
 } from '@/platform/types';
@@ -48,10 +49,24 @@ export class FakePrefs implements Prefs {
   }
 }
 
+/**
+ * The phone's secure store. Protected values are kept apart from the plain ones and, as with the keystore, come
+ * out only through a passed check; writing one asks for the check too.
+ */
 export class FakeSecureStore implements SecureStore {
   readonly data = new Map<string, string>();
+  /** Protected values: what only a passed check releases. */
+  readonly protectedData = new Map<string, string>();
   /** When true, reads fail as a keystore entry that can no longer be decrypted. */
   failReads = false;
+  /** Strong biometrics are enrolled; without them no protected value can be written. */
+  enrolled = true;
+  /** What the next checks answer: true for a passed check, false for a cancelled or failed one. */
+  passes = true;
+  /** The prompt of every check asked for, in order. */
+  readonly prompts: string[] = [];
+  /** Values the keystore lost (biometrics changed): only their digests are left, which still compare. */
+  private readonly lost = new Map<string, string>();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
@@ -68,6 +83,48 @@ export class FakeSecureStore implements SecureStore {
 
   async remove(key: string): Promise<void> {
     this.data.delete(key);
+  }
+
+  async setProtected(key: string, value: string, prompt: string): Promise<void> {
+    if (!this.enrolled) throw new Error('No biometrics are currently enrolled');
+    if (!this.check(prompt)) throw new Error('User canceled the authentication');
+    this.protectedData.set(key, value);
+    this.lost.delete(key);
+    // As on the phone: a plain value of the same name is taken for an earlier build's unprotected copy.
+    this.data.delete(key);
+  }
+
+  async getProtected(key: string, prompt: string): Promise<ProtectedRead> {
+    // As on the phone: with nothing stored there is nothing to decrypt, so no prompt appears.
+    if (!this.protectedData.has(key) && !this.lost.has(key)) return { status: 'none' };
+    if (!this.check(prompt)) return { status: 'refused' };
+    const value = this.protectedData.get(key);
+    return value === undefined ? { status: 'none' } : { status: 'ok', value };
+  }
+
+  async hasProtected(key: string): Promise<boolean> {
+    return this.protectedData.has(key) || this.lost.has(key);
+  }
+
+  async protectedIs(key: string, value: string): Promise<boolean> {
+    return (this.protectedData.get(key) ?? this.lost.get(key)) === value;
+  }
+
+  async removeProtected(key: string): Promise<void> {
+    this.protectedData.delete(key);
+    this.lost.delete(key);
+    this.data.delete(key);
+  }
+
+  /** The phone's biometrics changed: the keystore invalidates every protected value's key. */
+  biometricsChanged(): void {
+    for (const [key, value] of this.protectedData) this.lost.set(key, value);
+    this.protectedData.clear();
+  }
+
+  private check(prompt: string): boolean {
+    this.prompts.push(prompt);
+    return this.passes;
   }
 }
 

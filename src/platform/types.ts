@@ -17,11 +17,38 @@ export interface Prefs {
   keys(): string[];
 }
 
-/** Secure key-value store for session tokens (Android Keystore on the phone). */
+/** What reading a protected value gave. */
+export type ProtectedRead =
+  | { status: 'ok'; value: string }
+  /** Nothing is kept, or the phone's biometrics changed since it was written and the keystore dropped its key. */
+  | { status: 'none' }
+  /** The check was cancelled or failed: nothing was released and the value stays. */
+  | { status: 'refused' };
+
+/**
+ * Secure key-value store for session tokens (Android Keystore on the phone).
+ *
+ * Protected values sit apart from the plain ones, under a keystore key that works only after the user passes a
+ * biometric check on this phone, so a hooked app cannot read them by skipping a yes/no answer. Plain `get` never
+ * sees them.
+ */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Keeps `value` under `key` as a protected value. The phone asks for the check (with `prompt`) to write it too.
+   * Rejects when it cannot be kept that way: no strong biometrics enrolled, the check not passed, or a browser.
+   */
+  setProtected(key: string, value: string, prompt: string): Promise<void>;
+  /** Asks for the biometric check with `prompt`, then releases the value. Never rejects. */
+  getProtected(key: string, prompt: string): Promise<ProtectedRead>;
+  /** Whether a protected value is kept under `key`, without asking for the check. */
+  hasProtected(key: string): Promise<boolean>;
+  /** Whether the protected value under `key` is `value`, without asking for the check or releasing it. */
+  protectedIs(key: string, value: string): Promise<boolean>;
+  /** Forgets the protected value under `key`; needs no check. */
+  removeProtected(key: string): Promise<void>;
 }
 
 export interface DeviceInfo {
