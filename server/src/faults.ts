@@ -1,8 +1,9 @@
-// Test-only fault switch: slow down or fail the routes a test names. Mounted only with --test-hooks.
+// Test-only switches, mounted only with --test-hooks: slow down or fail the routes a test names, and give a
+// product the descriptions a test needs (hostile markup, say) without touching the seed.
 import type { Hono, MiddlewareHandler } from 'hono';
 
 import type { ServerCtx } from './ctx';
-import { fail, int, readJsonObject, refuse, str } from './http';
+import { fail, int, readJsonObject, refuse, str, toInt } from './http';
 
 const MAX_DELAY_MS = 60_000;
 const compiled = new Map<string, { method: string; re: RegExp }>();
@@ -56,5 +57,21 @@ export function mountFaultRoutes(app: Hono, ctx: ServerCtx): void {
   app.delete('/__test/faults', (c) => {
     ctx.faults.clear();
     return c.json({ faults: [] });
+  });
+
+  // `{"name": "...", "description": "...", "short_description": "..."}`; a field left out keeps its text.
+  app.post('/__test/products/:id', async (c) => {
+    const id = toInt(c.req.param('id'), 'id', 1);
+    const body = await readJsonObject(c);
+    const text = (name: string): string | null => (body[name] === undefined ? null : str(body, name, { max: 200_000 }));
+    const row = ctx.db
+      .prepare(
+        `UPDATE products SET name = COALESCE(?, name), description = COALESCE(?, description),
+           short_description = COALESCE(?, short_description), modified = ?
+         WHERE id = ? AND parent = 0 RETURNING id, store, slug`,
+      )
+      .get(text('name'), text('description'), text('short_description'), ctx.now(), id) as { id: number; store: string; slug: string } | undefined;
+    if (!row) refuse(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
+    return c.json(row);
   });
 }

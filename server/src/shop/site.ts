@@ -1,7 +1,10 @@
 // Minimal web pages of a store site, for the addresses the app opens in a browser (product links, store pages).
+// They share the web app's origin: every shop text goes in escaped, a description through the sanitizer, and
+// each page forbids script outright.
 import type { Context, Hono } from 'hono';
 
 import type { ServerCtx } from '../ctx';
+import { htmlHeaders, pageCsp, sanitizeHtml } from '../html_safe';
 import { baseUrl } from '../http';
 import { type ProductRow, type Shop, priceOf } from './catalogue';
 import { escHtml, formatAmount } from './format';
@@ -19,11 +22,17 @@ const PAGES: Record<string, { title: string; body: string }> = {
   },
 };
 
-function page(title: string, body: string, store: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+const STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:640px;margin:0 auto;padding:16px;color:#222}img{max-width:100%;border-radius:8px}h1{font-size:22px}.price{color:#e4322b;font-weight:700;font-size:20px}';
+const HEADERS = htmlHeaders(pageCsp([STYLE]));
+
+/** `title` and `body` are markup already; `store` is text. */
+function page(c: Context, title: string, body: string, store: string): Response {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · Kovo Tendo ${escHtml(store)}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:640px;margin:0 auto;padding:16px;color:#222}img{max-width:100%;border-radius:8px}h1{font-size:22px}.price{color:#e4322b;font-weight:700;font-size:20px}</style>
+<style>${STYLE}</style>
 </head><body>${body}</body></html>`;
+  return c.html(html, 200, HEADERS);
 }
 
 function shopOf(c: Context, ctx: ServerCtx): Shop | null {
@@ -39,14 +48,14 @@ export function mountSite(app: Hono, ctx: ServerCtx): void {
     const shop = shopOf(c, ctx);
     if (!shop) return c.notFound();
     const s = shop.store;
-    return c.html(page(`Kovo Tendo ${escHtml(s.name)}`, `<h1>${escHtml(s.flag)} Kovo Tendo ${escHtml(s.name)}</h1><p>Shop in the Kovo Tendo app: cash on delivery in ${escHtml(s.deliveryDays)} days.</p>`, s.name));
+    return page(c, `Kovo Tendo ${escHtml(s.name)}`, `<h1>${escHtml(s.flag)} Kovo Tendo ${escHtml(s.name)}</h1><p>Shop in the Kovo Tendo app: cash on delivery in ${escHtml(s.deliveryDays)} days.</p>`, s.name);
   });
 
   app.get('/s/:store/:page{returns|terms}/', (c) => {
     const shop = shopOf(c, ctx);
     const p = PAGES[c.req.param('page')];
     if (!shop || !p) return c.notFound();
-    return c.html(page(p.title, `<h1>${p.title}</h1>${p.body}`, shop.store.name));
+    return page(c, p.title, `<h1>${p.title}</h1>${p.body}`, shop.store.name);
   });
 
   app.get('/s/:store/product/:slug/', (c) => {
@@ -64,7 +73,7 @@ export function mountSite(app: Hono, ctx: ServerCtx): void {
         : priceOf(row);
     const cur = shop.store.currency;
     const body = `${img ? `<img src="${escHtml(mediaUrl(shop.base, img))}" alt="">` : ''}<h1>${escHtml(row.name)}</h1>
-<p class="price">${price === null ? '' : `${escHtml(cur.code)} ${formatAmount(cur, price)}`}</p>${row.description}`;
-    return c.html(page(escHtml(row.name), body, shop.store.name));
+<p class="price">${price === null ? '' : escHtml(`${cur.code} ${formatAmount(cur, price)}`)}</p>${sanitizeHtml(row.description)}`;
+    return page(c, escHtml(row.name), body, shop.store.name);
   });
 }

@@ -149,17 +149,130 @@ function unescape(s: string): string {
     });
 }
 
+/** Descriptions are read up to this many characters; past it a hostile one could only cost time. */
+export const MAX_HTML = 256 * 1024;
+
+const GT = 0x3e;
+const EQ = 0x3d;
+const DQ = 0x22;
+const SQ = 0x27;
+// What may follow a "<" that starts a tag, as browsers read it; any other "<" is text.
+const TAG_START = /^[A-Za-z/!?]$/;
+// An element name as browsers read one: ASCII letters and digits, ended by white space, "/" or the tag's end.
+const TAG_NAME = /^(\/?)([A-Za-z][A-Za-z0-9]*)(?=[\s/]|$)/;
+const HEADING = /^h[1-6]$/;
+// Where a dropped element's content ends: its end tag, in any case.
+const RAW_END: Readonly<Record<string, RegExp>> = {
+  script: /<\/script(?=[\s/>])/gi,
+  style: /<\/style(?=[\s/>])/gi,
+};
+
+const isSpace = (ch: number): boolean => ch === 0x20 || ch === 0x09 || ch === 0x0a || ch === 0x0c || ch === 0x0d;
+
+/**
+ * Index of the ">" that ends the tag opened at `lt`, or -1 when the text ends first. An attribute value in
+ * quotes may hold "<" and ">"; a quote that never closes (none of its kind after it) is taken as a typo and
+ * the tag ends at the next ">". `lastDq` and `lastSq` are the last double and single quote of the text, so that
+ * question is answered without a search, and the scan only ever moves forward.
+ */
+function tagEnd(s: string, lt: number, lastDq: number, lastSq: number): number {
+  const n = s.length;
+  let i = lt + 1;
+  while (i < n) {
+    const ch = s.charCodeAt(i);
+    if (ch === GT) return i;
+    i++;
+    if (ch !== EQ) continue;
+    while (i < n && isSpace(s.charCodeAt(i))) i++;
+    const q = s.charCodeAt(i);
+    if (q !== DQ && q !== SQ) continue;
+    if (i >= (q === DQ ? lastDq : lastSq)) return s.indexOf('>', i);
+    i = s.indexOf(q === DQ ? '"' : "'", i + 1) + 1;
+  }
+  return -1;
+}
+
+/**
+ * Shop HTML as text with line breaks, "##" before headings and "•" before list items, in one pass.
+ * A tag is "<" and a letter, "/", "!" or "?", up to the next ">" outside a quoted attribute value; a "<" that
+ * starts none is text. A heading or list item counts only once its end tag comes: its marker goes into a
+ * slot kept at the opening tag, so an opening tag that is never closed leaves nothing behind and costs nothing.
+ */
+function htmlText(html: string): string {
+  const cut = html.length > MAX_HTML;
+  const s = cut ? html.slice(0, MAX_HTML) : html;
+  const n = s.length;
+  const lastDq = s.lastIndexOf('"');
+  const lastSq = s.lastIndexOf("'");
+  const out: string[] = [];
+  let heading = -1;
+  let item = -1;
+  let from = 0; // start of the text not yet copied
+  let at = 0; // where the search for the next tag goes on
+  while (at < n) {
+    const lt = s.indexOf('<', at);
+    if (lt < 0) break;
+    if (s.startsWith('<!--', lt)) {
+      // A comment runs to "-->" ("<!-->" included), or to the end when it is never closed.
+      const close = s.indexOf('-->', lt + 2);
+      out.push(s.slice(from, lt));
+      from = at = close < 0 ? n : close + 3;
+      continue;
+    }
+    if (!TAG_START.test(s.charAt(lt + 1))) {
+      at = lt + 1;
+      continue;
+    }
+    const end = tagEnd(s, lt, lastDq, lastSq);
+    // The text ends inside this tag: the rest is text, or dropped when the cap is what cut the tag off.
+    if (end < 0) {
+      if (cut) {
+        out.push(s.slice(from, lt));
+        from = n;
+      }
+      break;
+    }
+    out.push(s.slice(from, lt));
+    from = at = end + 1;
+    const m = TAG_NAME.exec(s.slice(lt + 1, end));
+    if (!m) continue;
+    const closing = m[1] === '/';
+    const name = m[2].toLowerCase();
+    const raw = RAW_END[name];
+    if (raw && !closing) {
+      // Script and style go with their content; one never closed takes the rest, as in a browser.
+      raw.lastIndex = at;
+      const close = raw.exec(s);
+      const gt = close ? s.indexOf('>', close.index) : -1;
+      from = at = gt < 0 ? n : gt + 1;
+    } else if (name === 'br') {
+      if (!closing) out.push('\n');
+    } else if (HEADING.test(name)) {
+      if (!closing && heading < 0) {
+        heading = out.push('') - 1;
+      } else if (closing && heading >= 0) {
+        out[heading] = '\n##';
+        out.push('\n');
+        heading = -1;
+      }
+    } else if (name === 'li') {
+      if (!closing && item < 0) {
+        item = out.push('') - 1;
+      } else if (closing && item >= 0) {
+        out[item] = '\n•';
+        out.push('\n');
+        item = -1;
+      }
+    } else if (closing && (name === 'p' || name === 'div' || name === 'tr')) {
+      out.push('\n');
+    }
+  }
+  if (from < n) out.push(s.slice(from));
+  return out.join('');
+}
+
 function htmlBlocks(s: string): TextBlock[] {
-  const text = unescape(
-    s
-      .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/g, '')
-      .replace(/<br\s*\/?>/gi, '\n')
-      .replace(/<h[1-6][^>]*>([\s\S]*?)<\/h[1-6]>/gi, '\n##$1\n')
-      .replace(/<li[^>]*>([\s\S]*?)<\/li>/gi, '\n•$1\n')
-      .replace(/<(strong|b)[^>]*>([\s\S]*?)<\/\1>/gi, '$2')
-      .replace(/<\/(p|div|tr)>/gi, '\n')
-      .replace(/<[^>]+>/g, ''),
-  );
+  const text = unescape(htmlText(s));
   const blocks: TextBlock[] = [];
   for (const raw of text.split(/\r\n|\r|\n/)) {
     const line = raw.replace(/[ \t]+/g, ' ').trim();

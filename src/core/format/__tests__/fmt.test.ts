@@ -1,4 +1,5 @@
 import { Fmt, type TextBlock } from '@/core/format';
+import { MAX_HTML } from '@/core/format/fmt';
 import { T, ar, en, ur } from '@/core/i18n';
 
 afterEach(() => {
@@ -366,6 +367,46 @@ describe('Fmt.htmlBlocks', () => {
     '<script>alert(1)</script><style>p{}</style>',
   ])('%p gives no blocks', (html) => {
     expect(Fmt.htmlBlocks(html)).toEqual([]);
+  });
+
+  it.each([
+    ['script in capitals', '<SCRIPT>alert(1)</SCRIPT><p>Safe</p>', [para('Safe')]],
+    ['mixed-case script with an end tag that has a space', '<ScRiPt type="module">x()</sCrIpT >Safe', [para('Safe')]],
+    ['style in capitals', '<STYLE>p{color:red}</style>Safe', [para('Safe')]],
+    ['a look-alike end tag inside a script', '<script>a()</scripts>b()</script>Safe', [para('Safe')]],
+    ['a script never closed, which takes the rest', '<p>Before</p><script>steal()<p>After</p>', [para('Before')]],
+    ['event handlers', '<img src=x onerror="steal()">Text<svg onload=steal()><b onmouseover=steal()>!</b>', [para('Text!')]],
+    ['a javascript: link', '<a href="javascript:steal()">Tap</a> here', [para('Tap here')]],
+    ['frames and base', '<base href="//evil.test/"><iframe src="//evil.test"></iframe>Text', [para('Text')]],
+    ['markup inside a comment', '<!-- <script>steal()</script> -->Text<!---->', [para('Text')]],
+    ['a comment never closed', '<p>Before</p><!-- <p>hidden</p>', [para('Before')]],
+    ['escaped markup, which stays text', '&lt;script&gt;steal()&lt;/script&gt;', [para('<script>steal()</script>')]],
+    ['a double-escaped tag', '&amp;lt;img onerror=x&amp;gt;', [para('<img onerror=x>')]],
+    ['a "<" before a tag', '<<script>steal()</script>ok', [para('<ok')]],
+    ['markup inside quoted attribute values', '<iframe srcdoc="<script>steal()</script>"></iframe><p title=\'a>b\'>Text</p>', [para('Text')]],
+    ['a quote never closed, taken as a typo', '<p class="x>Text</p>', [para('Text')]],
+  ])('removes hostile markup: %s', (_label, html, expected) => {
+    expect(Fmt.htmlBlocks(html)).toEqual(expected);
+  });
+
+  it.each([
+    ['many unclosed headings', `${'<h1>'.repeat(4000)}Text`, [para('Text')]],
+    ['a heading never closed', '<h2>Title<br>Body', [para('Title'), para('Body')]],
+    ['list items never closed', '<ul><li>One<li>Two</ul>', [para('OneTwo')]],
+    ['an end tag with no opening', 'One</h2>Two</li>', [para('OneTwo')]],
+    ['a second opening before the end tag counts once', '<h2>A<h3>B</h3>C</h2>', [heading('AB'), para('C')]],
+    ['a tag never ended by ">", which stays text', '<p>Fine</p><h1 class="x', [para('Fine'), para('<h1 class="x')]],
+    ['many "<" and no ">"', `Text ${'<h1 '.repeat(2000)}`, [para(`Text ${'<h1 '.repeat(2000)}`.trim())]],
+    ['a "<" that starts no tag, as in a browser', '<p>5 < 6 > 4, <3 and <- back</p>', [para('5 < 6 > 4, <3 and <- back')]],
+  ])('reads unclosed markup: %s', (_label, html, expected) => {
+    expect(Fmt.htmlBlocks(html)).toEqual(expected);
+  });
+
+  it(`reads the first ${MAX_HTML} characters only`, () => {
+    const body = 'a'.repeat(MAX_HTML - '<p>'.length);
+    expect(Fmt.htmlBlocks(`<p>${body}TAIL</p>`)).toEqual([para(body)]);
+    // The cap cuts the end tag, so the heading never closes and the cut-off "</h" is not shown.
+    expect(Fmt.htmlBlocks(`${' '.repeat(MAX_HTML - 10)}<h2>Cut</h2>`)).toEqual([para('Cut')]);
   });
 
   it('reads plain text without tags as paragraphs', () => {
