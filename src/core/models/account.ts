@@ -1,30 +1,33 @@
 // Account, cart, order and customer-care records.
-import { Img, PublicUser, ReviewImage } from '@/core/models/catalogue';
-import { _b, _d, _i, _list, _o, _pow10, _s, _u, isRecord, Money, type Fields, type JsonMap } from '@/core/models/read';
+import { Img, PublicUser, ReviewImage, publicUserShape } from '@/core/models/catalogue';
+import { _b, _d, _i, _list, _o, _pow10, _s, _u, isRecord, Money, type JsonMap } from '@/core/models/read';
+import { at, list, readAs, record, shape, whole, writer, type Reader } from '@/core/models/shape';
 
-/** Cash earned in one currency; amounts in minor units. */
-export class CashBalance {
-  readonly currency: string;
-  readonly balance: number;
-  readonly pending: number;
+/** The `key` amount of a shop totals or prices object, with the object's currency. */
+const amount =
+  (key: string): Reader<Money> =>
+  (v) =>
+    Money.fromPrices(v, key);
+
+/** None when the key is missing or none; else a real. */
+const optReal = (v: unknown): number | null => (v === undefined || v === null ? null : _d(v));
+
+// ---- Wallet ----
+
+const cashBalanceShape = shape({
+  currency: _s,
+  /** Minor units. */
+  balance: _i,
+  /** Minor units. */
+  pending: _i,
   /** Decimal digits of the currency. */
-  readonly minor: number;
+  minor: _i,
+});
 
-  constructor(f: Fields<CashBalance, 'value'>) {
-    this.currency = f.currency;
-    this.balance = f.balance;
-    this.pending = f.pending;
-    this.minor = f.minor;
-  }
-
+/** Cash earned in one currency. */
+export class CashBalance extends record(cashBalanceShape) {
   static fromJson(v: unknown): CashBalance {
-    const o = _o(v);
-    return new CashBalance({
-      currency: _s(o['currency']),
-      balance: _i(o['balance']),
-      pending: _i(o['pending']),
-      minor: _i(o['minor']),
-    });
+    return readAs(CashBalance, v);
   }
 
   /** The balance in major units. */
@@ -34,39 +37,26 @@ export class CashBalance {
   }
 }
 
-export class Wallet {
+const walletShape = shape({
   /** Spendable coins. */
-  readonly coins: number;
+  coins: _i,
   /** Coins not yet released. */
-  readonly coinsPending: number;
+  coinsPending: at('coins_pending', _i),
   /** Value of one coin. */
-  readonly coinValue: number;
-  readonly cash: readonly CashBalance[];
+  coinValue: at('coin_value_sar', _d),
+  cash: list(CashBalance.fromJson),
   /** The user lets coins be used automatically. */
-  readonly autoCoins: boolean;
+  autoCoins: at('auto_coins', _b),
+});
 
-  constructor(f: Fields<Wallet>) {
-    this.coins = f.coins;
-    this.coinsPending = f.coinsPending;
-    this.coinValue = f.coinValue;
-    this.cash = f.cash;
-    this.autoCoins = f.autoCoins;
-  }
-
-  /** The wallet of an account whose wallet is unknown or missing. */
-  static empty(): Wallet {
-    return new Wallet({ coins: 0, coinsPending: 0, coinValue: 0.005, cash: [], autoCoins: false });
-  }
-
+export class Wallet extends record(walletShape) {
   static fromJson(v: unknown): Wallet {
-    const o = _o(v);
-    return new Wallet({
-      coins: _i(o['coins']),
-      coinsPending: _i(o['coins_pending']),
-      coinValue: _d(o['coin_value_sar']),
-      cash: _list(o['cash'], CashBalance.fromJson),
-      autoCoins: _b(o['auto_coins']),
-    });
+    return readAs(Wallet, v);
+  }
+
+  /** The wallet of an account whose wallet is unknown or missing: nothing in it, coins at their usual value. */
+  static empty(): Wallet {
+    return Wallet.fromJson({ coin_value_sar: 0.005 });
   }
 
   cashIn(currency: string): CashBalance | null {
@@ -74,154 +64,76 @@ export class Wallet {
   }
 }
 
-/** The signed-in user, read from one flat object. */
-export class Me {
-  readonly user: PublicUser;
-  readonly email: string;
-  readonly phone: string;
+// ---- Me ----
+
+const meShape = shape({
+  /** Read from, and written into, the same flat object as the other fields. */
+  user: whole(PublicUser.fromJson, writer(publicUserShape)),
+  email: _s,
+  phone: _s,
   /** The user's own invitation code. */
-  readonly refCode: string;
+  refCode: at('ref_code', _s),
   /** When the user may next change the username; "" when now. */
-  readonly usernameNext: string;
+  usernameNext: at('username_next', _s),
   /** False for Google accounts that never set a password. */
-  readonly hasPasswordLogin: boolean;
-  readonly followers: number;
-  readonly wallet: Wallet;
+  hasPasswordLogin: at('has_password_login', _b),
+  followers: _i,
+  // Not stored: an account restored at start has the empty wallet until the next refresh.
+  wallet: { read: (v: unknown): Wallet => (isRecord(v) ? Wallet.fromJson(v) : Wallet.empty()), write: null },
+});
 
-  constructor(f: Fields<Me>) {
-    this.user = f.user;
-    this.email = f.email;
-    this.phone = f.phone;
-    this.refCode = f.refCode;
-    this.usernameNext = f.usernameNext;
-    this.hasPasswordLogin = f.hasPasswordLogin;
-    this.followers = f.followers;
-    this.wallet = f.wallet;
-  }
+const writeMe = writer(meShape);
 
+/** The signed-in user, read from one flat object. */
+export class Me extends record(meShape) {
   static fromJson(v: unknown): Me {
-    const o = _o(v);
-    const wallet = o['wallet'];
-    return new Me({
-      user: PublicUser.fromJson(o),
-      email: _s(o['email']),
-      phone: _s(o['phone']),
-      refCode: _s(o['ref_code']),
-      usernameNext: _s(o['username_next']),
-      hasPasswordLogin: _b(o['has_password_login']),
-      followers: _i(o['followers']),
-      wallet: isRecord(wallet) ? Wallet.fromJson(wallet) : Wallet.empty(),
-    });
+    return readAs(Me, v);
   }
 
   /** The stored form of the account; the wallet is left out and comes back with the next refresh. */
   raw(): JsonMap {
-    return {
-      id: this.user.id,
-      username: this.user.username,
-      name: this.user.name,
-      avatar: this.user.avatar,
-      level: this.user.level,
-      email: this.email,
-      phone: this.phone,
-      ref_code: this.refCode,
-      username_next: this.usernameNext,
-      has_password_login: this.hasPasswordLogin,
-      followers: this.followers,
-    };
+    return writeMe(this);
   }
 }
 
-function optReal(v: unknown): number | null {
-  return v === undefined || v === null ? null : _d(v);
-}
+// ---- Address ----
+
+const addressShape = shape({
+  /** Text even when the server sends a number. */
+  id: _s,
+  /** For example home or work. */
+  label: _s,
+  /** Receiver's full name. */
+  name: _s,
+  phone: _s,
+  /** Country code, "" for any country. */
+  country: _s,
+  city: _s,
+  /** District. */
+  area: _s,
+  /** Street line. */
+  address: _s,
+  lat: optReal,
+  lng: optReal,
+  isDefault: at('default', _b),
+});
+
+const writeAddress = writer(addressShape);
 
 /** One delivery address. */
-export class Address {
-  /** Text even when the server sends a number. */
-  readonly id: string;
-  /** For example home or work. */
-  readonly label: string;
-  /** Receiver's full name. */
-  readonly name: string;
-  readonly phone: string;
-  /** Country code, "" for any country. */
-  readonly country: string;
-  readonly city: string;
-  /** District. */
-  readonly area: string;
-  /** Street line. */
-  readonly address: string;
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly isDefault: boolean;
-
-  constructor(f: Fields<Address, 'oneLine'>) {
-    this.id = f.id;
-    this.label = f.label;
-    this.name = f.name;
-    this.phone = f.phone;
-    this.country = f.country;
-    this.city = f.city;
-    this.area = f.area;
-    this.address = f.address;
-    this.lat = f.lat;
-    this.lng = f.lng;
-    this.isDefault = f.isDefault;
-  }
-
+export class Address extends record(addressShape) {
   static fromJson(v: unknown): Address {
-    const o = _o(v);
-    return new Address({
-      id: _s(o['id']),
-      label: _s(o['label']),
-      name: _s(o['name']),
-      phone: _s(o['phone']),
-      country: _s(o['country']),
-      city: _s(o['city']),
-      area: _s(o['area']),
-      address: _s(o['address']),
-      lat: optReal(o['lat']),
-      lng: optReal(o['lng']),
-      isDefault: _b(o['default']),
-    });
+    return readAs(Address, v);
   }
 
   /** A copy with some fields changed. */
-  with(changes: Partial<Fields<Address, 'oneLine'>>): Address {
-    return new Address({ ...this.fields(), ...changes });
+  with(changes: Partial<ConstructorParameters<typeof Address>[0]>): Address {
+    return new Address({ ...this, ...changes });
   }
 
-  private fields(): Fields<Address, 'oneLine'> {
-    return {
-      id: this.id,
-      label: this.label,
-      name: this.name,
-      phone: this.phone,
-      country: this.country,
-      city: this.city,
-      area: this.area,
-      address: this.address,
-      lat: this.lat,
-      lng: this.lng,
-      isDefault: this.isDefault,
-    };
-  }
-
+  /** Every field under its key, coordinates as none when unknown. */
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      label: this.label,
-      name: this.name,
-      phone: this.phone,
-      country: this.country,
-      city: this.city,
-      area: this.area,
-      address: this.address,
-      lat: this.lat,
-      lng: this.lng,
-      default: this.isDefault,
-    };
+    return writeAddress(this);
   }
 
   /** Street line, area and city, leaving out the empty ones. */
@@ -230,266 +142,151 @@ export class Address {
   }
 }
 
-/** One cart line. */
-export class CartItem {
+// ---- Cart ----
+
+const cartItemShape = shape({
   /** The shop's line key, used to change or remove the line. */
-  readonly key: string;
+  key: _s,
   /** Product or variation id. */
-  readonly id: number;
-  readonly quantity: number;
-  readonly maxQty: number;
-  readonly name: string;
-  /** Picture address, "" when the line has none. */
-  readonly image: string;
-  /** The chosen attribute values joined by " · ". */
-  readonly variation: string;
-  readonly price: Money;
-  readonly regularPrice: Money;
+  id: _i,
+  quantity: _i,
+  /** The shop's limit; a line without one may be raised to 99. */
+  maxQty: at('quantity_limits', (v) => {
+    const max = _i(_o(v)['maximum']);
+    return max !== 0 ? max : 99;
+  }),
+  name: _u,
+  /** Picture address of the first image, "" when the line has none. */
+  image: at('images', (v) => (Array.isArray(v) && v.length > 0 ? Img.fromJson(v[0]).thumbnail : '')),
+  /**
+   * The chosen attribute values joined by " · ". The shop runs them through its HTML formatter, so they
+   * carry entities like names do.
+   */
+  variation: (v: unknown): string => _list(v, (e) => _u(_o(e)['value'])).join(' · '),
+  price: at('prices', amount('price')),
+  regularPrice: at('prices', amount('regular_price')),
+});
 
-  constructor(f: Fields<CartItem>) {
-    this.key = f.key;
-    this.id = f.id;
-    this.quantity = f.quantity;
-    this.maxQty = f.maxQty;
-    this.name = f.name;
-    this.image = f.image;
-    this.variation = f.variation;
-    this.price = f.price;
-    this.regularPrice = f.regularPrice;
-  }
-
+/** One cart line. */
+export class CartItem extends record(cartItemShape) {
   static fromJson(v: unknown): CartItem {
-    const o = _o(v);
-    const max = _i(_o(o['quantity_limits'])['maximum']);
-    const images = o['images'];
-    const first = Array.isArray(images) && images.length > 0 ? Img.fromJson(images[0]) : null;
-    return new CartItem({
-      key: _s(o['key']),
-      id: _i(o['id']),
-      quantity: _i(o['quantity']),
-      maxQty: max !== 0 ? max : 99,
-      name: _u(o['name']),
-      image: first ? first.thumbnail : '',
-      // The shop runs variation values through its HTML formatter, so they carry entities like names do.
-      variation: _list(o['variation'], (e) => _u(_o(e)['value'])).join(' · '),
-      price: Money.fromPrices(o['prices'], 'price'),
-      regularPrice: Money.fromPrices(o['prices'], 'regular_price'),
-    });
+    return readAs(CartItem, v);
   }
 }
+
+const cartShape = shape({
+  items: list(CartItem.fromJson),
+  totalItems: at('totals', amount('total_items')),
+  totalShipping: at('totals', amount('total_shipping')),
+  totalDiscount: at('totals', amount('total_discount')),
+  totalPrice: at('totals', amount('total_price')),
+  /** Applied coupon codes. */
+  coupons: list((c) => _s(_o(c)['code'])),
+  /** Total quantity over all lines. */
+  itemsCount: at('items_count', _i),
+  needsShipping: at('needs_shipping', _b),
+});
 
 /** The shop cart of the chosen store. */
-export class Cart {
-  readonly items: readonly CartItem[];
-  readonly totalItems: Money;
-  readonly totalShipping: Money;
-  readonly totalDiscount: Money;
-  readonly totalPrice: Money;
-  /** Applied coupon codes. */
-  readonly coupons: readonly string[];
-  /** Total quantity over all lines. */
-  readonly itemsCount: number;
-  readonly needsShipping: boolean;
-
-  constructor(f: Fields<Cart>) {
-    this.items = f.items;
-    this.totalItems = f.totalItems;
-    this.totalShipping = f.totalShipping;
-    this.totalDiscount = f.totalDiscount;
-    this.totalPrice = f.totalPrice;
-    this.coupons = f.coupons;
-    this.itemsCount = f.itemsCount;
-    this.needsShipping = f.needsShipping;
-  }
-
-  /** The cart used at start, after a store change, after log-out and after an order. */
-  static empty(): Cart {
-    return new Cart({
-      items: [],
-      totalItems: Money.zero(),
-      totalShipping: Money.zero(),
-      totalDiscount: Money.zero(),
-      totalPrice: Money.zero(),
-      coupons: [],
-      itemsCount: 0,
-      needsShipping: false,
-    });
-  }
-
+export class Cart extends record(cartShape) {
   static fromJson(v: unknown): Cart {
-    const o = _o(v);
-    const totals = o['totals'];
-    return new Cart({
-      items: _list(o['items'], CartItem.fromJson),
-      totalItems: Money.fromPrices(totals, 'total_items'),
-      totalShipping: Money.fromPrices(totals, 'total_shipping'),
-      totalDiscount: Money.fromPrices(totals, 'total_discount'),
-      totalPrice: Money.fromPrices(totals, 'total_price'),
-      coupons: _list(o['coupons'], (c) => _s(_o(c)['code'])),
-      itemsCount: _i(o['items_count']),
-      needsShipping: _b(o['needs_shipping']),
-    });
+    return readAs(Cart, v);
+  }
+
+  /** The cart used at start, after a store change, after log-out and after an order: zero totals in minor unit 2. */
+  static empty(): Cart {
+    return Cart.fromJson({ totals: { currency_minor_unit: 2 } });
   }
 }
 
-/** One order line; `total` in major units. */
-export class OrderItem {
+// ---- Orders ----
+
+const orderItemShape = shape({
   /** Product id. */
-  readonly product: number;
-  readonly qty: number;
-  readonly name: string;
-  readonly image: string;
-  readonly total: number;
+  product: _i,
+  qty: _i,
+  name: _u,
+  image: _s,
+  /** Major units. */
+  total: _d,
+});
 
-  constructor(f: Fields<OrderItem>) {
-    this.product = f.product;
-    this.qty = f.qty;
-    this.name = f.name;
-    this.image = f.image;
-    this.total = f.total;
-  }
-
+/** One order line. */
+export class OrderItem extends record(orderItemShape) {
   static fromJson(v: unknown): OrderItem {
-    const o = _o(v);
-    return new OrderItem({
-      product: _i(o['product']),
-      qty: _i(o['qty']),
-      name: _u(o['name']),
-      image: _s(o['image']),
-      total: _d(o['total']),
-    });
+    return readAs(OrderItem, v);
   }
 }
+
+const orderShape = shape({
+  /** Store slug. */
+  store: _s,
+  id: _i,
+  /** Order key, needed to read a guest order. */
+  key: _s,
+  /** Order number shown to the user. */
+  number: _s,
+  status: _s,
+  /** Date-time text. */
+  created: _s,
+  currency: _s,
+  /** Payment method title. */
+  payment: _s,
+  /** Tracking number or address, "" when none. */
+  tracking: _s,
+  total: _d,
+  subtotal: _d,
+  shipping: _d,
+  items: list(OrderItem.fromJson),
+});
 
 /** An order as the app's order endpoints give it; amounts in major units. */
-export class OrderInfo {
-  /** Store slug. */
-  readonly store: string;
-  readonly id: number;
-  /** Order key, needed to read a guest order. */
-  readonly key: string;
-  /** Order number shown to the user. */
-  readonly number: string;
-  readonly status: string;
-  /** Date-time text. */
-  readonly created: string;
-  readonly currency: string;
-  /** Payment method title. */
-  readonly payment: string;
-  /** Tracking number or address, "" when none. */
-  readonly tracking: string;
-  readonly total: number;
-  readonly subtotal: number;
-  readonly shipping: number;
-  readonly items: readonly OrderItem[];
-
-  constructor(f: Fields<OrderInfo>) {
-    this.store = f.store;
-    this.id = f.id;
-    this.key = f.key;
-    this.number = f.number;
-    this.status = f.status;
-    this.created = f.created;
-    this.currency = f.currency;
-    this.payment = f.payment;
-    this.tracking = f.tracking;
-    this.total = f.total;
-    this.subtotal = f.subtotal;
-    this.shipping = f.shipping;
-    this.items = f.items;
-  }
-
+export class OrderInfo extends record(orderShape) {
   /** `storeSlug`, when the caller knows which store the order belongs to, wins over the `store` field. */
   static fromJson(v: unknown, opts: { storeSlug?: string } = {}): OrderInfo {
-    const o = _o(v);
+    const fields = orderShape.read(v);
     const slug = opts.storeSlug;
-    return new OrderInfo({
-      store: slug !== undefined && slug !== '' ? slug : _s(o['store']),
-      id: _i(o['id']),
-      key: _s(o['key']),
-      number: _s(o['number']),
-      status: _s(o['status']),
-      created: _s(o['created']),
-      currency: _s(o['currency']),
-      payment: _s(o['payment']),
-      tracking: _s(o['tracking']),
-      total: _d(o['total']),
-      subtotal: _d(o['subtotal']),
-      shipping: _d(o['shipping']),
-      items: _list(o['items'], OrderItem.fromJson),
-    });
+    if (slug !== undefined && slug !== '') fields.store = slug;
+    return new OrderInfo(fields);
   }
 }
+
+// ---- Complaints ----
+
+const ticketMsgShape = shape({
+  /** Written by the support team. */
+  staff: _b,
+  text: _s,
+  date: _s,
+  images: list(ReviewImage.fromJson),
+});
 
 /** One message of a complaint thread. */
-export class TicketMsg {
-  /** Written by the support team. */
-  readonly staff: boolean;
-  readonly text: string;
-  readonly date: string;
-  readonly images: readonly ReviewImage[];
-
-  constructor(f: Fields<TicketMsg>) {
-    this.staff = f.staff;
-    this.text = f.text;
-    this.date = f.date;
-    this.images = f.images;
-  }
-
+export class TicketMsg extends record(ticketMsgShape) {
   static fromJson(v: unknown): TicketMsg {
-    const o = _o(v);
-    return new TicketMsg({
-      staff: _b(o['staff']),
-      text: _s(o['text']),
-      date: _s(o['date']),
-      images: _list(o['images'], ReviewImage.fromJson),
-    });
+    return readAs(TicketMsg, v);
   }
 }
 
-/** A customer-care complaint. */
-export class Ticket {
-  readonly id: number;
+const ticketShape = shape({
+  id: _i,
   /** Complaint number shown to the user. */
-  readonly number: string;
-  readonly topic: string;
-  readonly subject: string;
-  readonly status: string;
-  readonly created: string;
-  readonly updated: string;
-  readonly lastText: string;
+  number: _s,
+  topic: _s,
+  subject: _s,
+  status: _s,
+  created: _s,
+  updated: _s,
+  lastText: at('last', (v) => _s(_o(v)['text'])),
   /** The last message came from staff. */
-  readonly lastStaff: boolean;
+  lastStaff: at('last', (v) => _b(_o(v)['staff'])),
   /** Only filled in the single-complaint reply. */
-  readonly messages: readonly TicketMsg[];
+  messages: list(TicketMsg.fromJson),
+});
 
-  constructor(f: Fields<Ticket>) {
-    this.id = f.id;
-    this.number = f.number;
-    this.topic = f.topic;
-    this.subject = f.subject;
-    this.status = f.status;
-    this.created = f.created;
-    this.updated = f.updated;
-    this.lastText = f.lastText;
-    this.lastStaff = f.lastStaff;
-    this.messages = f.messages;
-  }
-
+/** A customer-care complaint. */
+export class Ticket extends record(ticketShape) {
   static fromJson(v: unknown): Ticket {
-    const o = _o(v);
-    const last = _o(o['last']);
-    return new Ticket({
-      id: _i(o['id']),
-      number: _s(o['number']),
-      topic: _s(o['topic']),
-      subject: _s(o['subject']),
-      status: _s(o['status']),
-      created: _s(o['created']),
-      updated: _s(o['updated']),
-      lastText: _s(last['text']),
-      lastStaff: _b(last['staff']),
-      messages: _list(o['messages'], TicketMsg.fromJson),
-    });
+    return readAs(Ticket, v);
   }
 }

@@ -3,8 +3,8 @@ import {
   _b,
   _d,
   _i,
+  _jm,
   _list,
-  _m,
   _o,
   _s,
   _u,
@@ -13,142 +13,101 @@ import {
   putKey,
   roundHalfAway,
   Money,
-  type Fields,
   type Json,
   type JsonMap,
 } from '@/core/models/read';
+import { at, list, mutable, readAs, record, shape, whole, writer, type Reader } from '@/core/models/shape';
 
-/** One product picture; the thumbnail falls back to the full picture. */
-export class Img {
-  readonly src: string;
-  readonly thumbnail: string;
+/** The `key` amount of a shop prices object, with the object's currency. */
+const prices =
+  (key: string): Reader<Money> =>
+  (v) =>
+    Money.fromPrices(v, key);
 
-  constructor(f: Fields<Img>) {
-    this.src = f.src;
-    this.thumbnail = f.thumbnail;
-  }
+// ---- Img ----
 
-  static fromJson(v: unknown): Img {
+const imgShape = shape({
+  src: _s,
+  /** Falls back to the full picture. */
+  thumbnail: whole((v) => {
     const o = _o(v);
-    const src = _s(o['src']);
     const thumbnail = _s(o['thumbnail']);
-    return new Img({ src, thumbnail: thumbnail !== '' ? thumbnail : src });
+    return thumbnail !== '' ? thumbnail : _s(o['src']);
+  }),
+});
+
+/** One product picture. */
+export class Img extends record(imgShape) {
+  static fromJson(v: unknown): Img {
+    return readAs(Img, v);
   }
 }
+
+// ---- Attr ----
+
+const attrShape = shape({
+  name: _u,
+  terms: list((t) => _u(_o(t)['name'])),
+});
 
 /** One selectable attribute of a variable product with its term names. */
-export class Attr {
-  readonly name: string;
-  readonly terms: readonly string[];
-
-  constructor(f: Fields<Attr>) {
-    this.name = f.name;
-    this.terms = f.terms;
-  }
-
+export class Attr extends record(attrShape) {
   static fromJson(v: unknown): Attr {
-    const o = _o(v);
-    return new Attr({ name: _u(o['name']), terms: _list(o['terms'], (t) => _u(_o(t)['name'])) });
+    return readAs(Attr, v);
   }
 }
 
-export class Category {
-  readonly id: number;
+// ---- Category ----
+
+const categoryShape = shape({
+  id: _i,
   /** Number of products. */
-  readonly count: number;
+  count: _i,
   /** 0 for a top-level category. */
-  readonly parent: number;
-  readonly name: string;
-  readonly slug: string;
+  parent: _i,
+  name: _u,
+  slug: _s,
+});
 
-  constructor(f: Fields<Category>) {
-    this.id = f.id;
-    this.count = f.count;
-    this.parent = f.parent;
-    this.name = f.name;
-    this.slug = f.slug;
-  }
-
+export class Category extends record(categoryShape) {
   static fromJson(v: unknown): Category {
-    const o = _o(v);
-    return new Category({
-      id: _i(o['id']),
-      count: _i(o['count']),
-      parent: _i(o['parent']),
-      name: _u(o['name']),
-      slug: _s(o['slug']),
-    });
+    return readAs(Category, v);
   }
 }
+
+// ---- Product ----
+
+const productShape = shape({
+  id: _i,
+  name: _u,
+  /** HTML. */
+  shortDescription: at('short_description', _s),
+  /** HTML. */
+  description: _s,
+  permalink: _s,
+  /** "simple", "variable", ... */
+  type: _s,
+  price: at('prices', prices('price')),
+  regularPrice: at('prices', prices('regular_price')),
+  onSale: at('on_sale', _b),
+  /** A shop that leaves the flag out sells the product. */
+  inStock: at('is_in_stock', (v) => (v === undefined || v === null ? true : _b(v))),
+  images: list(Img.fromJson),
+  categories: list(Category.fromJson),
+  averageRating: at('average_rating', _d),
+  reviewCount: at('review_count', _i),
+  /** 0 when the shop gives none. */
+  lowStockRemaining: at('low_stock_remaining', _i),
+  /** Only attributes with at least one term. */
+  attrs: at('attributes', (v) => _list(v, Attr.fromJson).filter((a) => a.terms.length > 0)),
+  /** The whole object as received. */
+  json: whole(_jm),
+});
 
 /** A shop product, read from the Store API product object or from its lite copy (`toLite`). */
-export class Product {
-  readonly id: number;
-  readonly name: string;
-  /** HTML. */
-  readonly shortDescription: string;
-  /** HTML. */
-  readonly description: string;
-  readonly permalink: string;
-  /** "simple", "variable", ... */
-  readonly type: string;
-  readonly price: Money;
-  readonly regularPrice: Money;
-  readonly onSale: boolean;
-  readonly inStock: boolean;
-  readonly images: readonly Img[];
-  readonly categories: readonly Category[];
-  readonly averageRating: number;
-  readonly reviewCount: number;
-  /** 0 when the shop gives none. */
-  readonly lowStockRemaining: number;
-  /** Only attributes with at least one term. */
-  readonly attrs: readonly Attr[];
-  /** The whole object as received. */
-  readonly json: JsonMap;
-
-  constructor(f: Fields<Product, 'discount' | 'thumb'>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.shortDescription = f.shortDescription;
-    this.description = f.description;
-    this.permalink = f.permalink;
-    this.type = f.type;
-    this.price = f.price;
-    this.regularPrice = f.regularPrice;
-    this.onSale = f.onSale;
-    this.inStock = f.inStock;
-    this.images = f.images;
-    this.categories = f.categories;
-    this.averageRating = f.averageRating;
-    this.reviewCount = f.reviewCount;
-    this.lowStockRemaining = f.lowStockRemaining;
-    this.attrs = f.attrs;
-    this.json = f.json;
-  }
-
+export class Product extends record(productShape) {
   static fromJson(v: unknown): Product {
-    const json = _m(v);
-    const stock = json['is_in_stock'];
-    return new Product({
-      id: _i(json['id']),
-      name: _u(json['name']),
-      shortDescription: _s(json['short_description']),
-      description: _s(json['description']),
-      permalink: _s(json['permalink']),
-      type: _s(json['type']),
-      price: Money.fromPrices(json['prices'], 'price'),
-      regularPrice: Money.fromPrices(json['prices'], 'regular_price'),
-      onSale: _b(json['on_sale']),
-      inStock: stock === undefined || stock === null ? true : _b(stock),
-      images: _list(json['images'], Img.fromJson),
-      categories: _list(json['categories'], Category.fromJson),
-      averageRating: _d(json['average_rating']),
-      reviewCount: _i(json['review_count']),
-      lowStockRemaining: _i(json['low_stock_remaining']),
-      attrs: _list(json['attributes'], Attr.fromJson).filter((a) => a.terms.length > 0),
-      json,
-    });
+    return readAs(Product, v);
   }
 
   /** Percent off the regular price, 0 when not on sale. */
@@ -185,335 +144,193 @@ export class Product {
   }
 }
 
-/** One country store, from the stores list of the main site. */
-export class StoreInfo {
+// ---- StoreInfo ----
+
+const storeShape = shape({
   /** The store's identity everywhere in the app. */
-  readonly slug: string;
+  slug: _s,
   /** Two-letter country code. */
-  readonly code: string;
-  readonly name: string;
+  code: _s,
+  name: _s,
   /** The name in the country's language. */
-  readonly local: string;
-  readonly flag: string;
+  local: _s,
+  flag: _s,
   /** Currency code. */
-  readonly currency: string;
+  currency: _s,
   /** What a new address's phone field starts with. */
-  readonly phone: string;
+  phone: _s,
   /** Delivery time shown to the user. */
-  readonly days: string;
+  days: _s,
   /** Web address of the store site. */
-  readonly url: string;
+  url: _s,
   /** REST base address of the store site, with trailing slash. */
-  readonly api: string;
-  readonly whatsapp: string;
+  api: _s,
+  whatsapp: _s,
   /** Image address. */
-  readonly banner: string;
-  readonly locales: readonly string[];
+  banner: _s,
+  locales: { read: list(_s), write: (l: readonly string[]): Json => [...l] },
   /** Delivery fee in major units. */
-  readonly delivery: number;
-  readonly pages: Readonly<Record<string, string>>;
+  delivery: _d,
+  pages: {
+    read: (v: unknown): Readonly<Record<string, string>> => {
+      const pages: Record<string, string> = {};
+      if (isRecord(v)) for (const [k, page] of Object.entries(v)) putKey(pages, k, _s(page));
+      return pages;
+    },
+    write: (pages: Readonly<Record<string, string>>): Json => {
+      const out: JsonMap = {};
+      for (const [k, page] of Object.entries(pages)) putKey<Json>(out, k, page);
+      return out;
+    },
+  },
+});
 
-  constructor(f: Fields<StoreInfo>) {
-    this.slug = f.slug;
-    this.code = f.code;
-    this.name = f.name;
-    this.local = f.local;
-    this.flag = f.flag;
-    this.currency = f.currency;
-    this.phone = f.phone;
-    this.days = f.days;
-    this.url = f.url;
-    this.api = f.api;
-    this.whatsapp = f.whatsapp;
-    this.banner = f.banner;
-    this.locales = f.locales;
-    this.delivery = f.delivery;
-    this.pages = f.pages;
-  }
+const writeStore = writer(storeShape);
 
+/** One country store, from the stores list of the main site. */
+export class StoreInfo extends record(storeShape) {
   static fromJson(v: unknown): StoreInfo {
-    const o = _o(v);
-    const pages: Record<string, string> = {};
-    const rawPages = o['pages'];
-    if (isRecord(rawPages)) {
-      for (const [k, page] of Object.entries(rawPages)) putKey(pages, k, _s(page));
-    }
-    return new StoreInfo({
-      slug: _s(o['slug']),
-      code: _s(o['code']),
-      name: _s(o['name']),
-      local: _s(o['local']),
-      flag: _s(o['flag']),
-      currency: _s(o['currency']),
-      phone: _s(o['phone']),
-      days: _s(o['days']),
-      url: _s(o['url']),
-      api: _s(o['api']),
-      whatsapp: _s(o['whatsapp']),
-      banner: _s(o['banner']),
-      locales: _list(o['locales'], _s),
-      delivery: _d(o['delivery']),
-      pages,
-    });
+    return readAs(StoreInfo, v);
   }
 
+  /** Every field under its key, in the order of the stores reply. */
   toJson(): JsonMap {
-    const pages: JsonMap = {};
-    for (const [k, page] of Object.entries(this.pages)) putKey<Json>(pages, k, page);
-    return {
-      slug: this.slug,
-      code: this.code,
-      name: this.name,
-      local: this.local,
-      flag: this.flag,
-      currency: this.currency,
-      phone: this.phone,
-      days: this.days,
-      url: this.url,
-      api: this.api,
-      whatsapp: this.whatsapp,
-      banner: this.banner,
-      locales: [...this.locales],
-      delivery: this.delivery,
-      pages,
-    };
+    return writeStore(this);
   }
 }
+
+// ---- PublicUser ----
+
+export const publicUserShape = shape({
+  id: _i,
+  username: _s,
+  name: _s,
+  /** Image address. */
+  avatar: _s,
+  level: _s,
+});
 
 /** Another user as shown on reels and comments. */
-export class PublicUser {
-  readonly id: number;
-  readonly username: string;
-  readonly name: string;
-  /** Image address. */
-  readonly avatar: string;
-  readonly level: string;
-
-  constructor(f: Fields<PublicUser>) {
-    this.id = f.id;
-    this.username = f.username;
-    this.name = f.name;
-    this.avatar = f.avatar;
-    this.level = f.level;
-  }
-
+export class PublicUser extends record(publicUserShape) {
   static fromJson(v: unknown): PublicUser {
-    const o = _o(v);
-    return new PublicUser({
-      id: _i(o['id']),
-      username: _s(o['username']),
-      name: _s(o['name']),
-      avatar: _s(o['avatar']),
-      level: _s(o['level']),
-    });
+    return readAs(PublicUser, v);
   }
 }
+
+// ---- ReelProduct ----
+
+const reelProductShape = shape({
+  /** Store slug. */
+  store: _s,
+  id: _i,
+  name: _u,
+  currency: _s,
+  image: _s,
+  price: _d,
+  regular: _d,
+  inStock: at('in_stock', _b),
+});
 
 /** A product tagged in a reel; it may belong to any store. Prices are in major units. */
-export class ReelProduct {
-  /** Store slug. */
-  readonly store: string;
-  readonly id: number;
-  readonly name: string;
-  readonly currency: string;
-  readonly image: string;
-  readonly price: number;
-  readonly regular: number;
-  readonly inStock: boolean;
-
-  constructor(f: Fields<ReelProduct>) {
-    this.store = f.store;
-    this.id = f.id;
-    this.name = f.name;
-    this.currency = f.currency;
-    this.image = f.image;
-    this.price = f.price;
-    this.regular = f.regular;
-    this.inStock = f.inStock;
-  }
-
+export class ReelProduct extends record(reelProductShape) {
   static fromJson(v: unknown): ReelProduct {
-    const o = _o(v);
-    return new ReelProduct({
-      store: _s(o['store']),
-      id: _i(o['id']),
-      name: _u(o['name']),
-      currency: _s(o['currency']),
-      image: _s(o['image']),
-      price: _d(o['price']),
-      regular: _d(o['regular']),
-      inStock: _b(o['in_stock']),
-    });
+    return readAs(ReelProduct, v);
   }
 }
 
-/**
- * One short video. `views`, `likes`, `comments`, `liked` and `following` are writable: the player
- * updates the reel it was given so that the list holding it shows the new values when it rebuilds.
- */
-export class Reel {
-  readonly id: number;
-  views: number;
-  likes: number;
-  comments: number;
+// ---- Reel ----
+
+const reelShape = shape({
+  id: _i,
+  // The player updates the reel it was given, so the list holding it shows the new counts when it rebuilds.
+  views: mutable(_i),
+  likes: mutable(_i),
+  comments: mutable(_i),
   /** The signed-in user liked it. */
-  liked: boolean;
+  liked: mutable(_b),
   /** The signed-in user follows the author. */
-  following: boolean;
+  following: mutable(_b),
   /** Video address. */
-  readonly video: string;
+  video: _s,
   /** Still-image address. */
-  readonly poster: string;
-  readonly caption: string;
+  poster: _s,
+  caption: _s,
   /** Date-time text. */
-  readonly created: string;
+  created: _s,
   /** Moderation state of the user's own reels. */
-  readonly status: string;
+  status: _s,
   /** Share code. */
-  readonly code: string;
-  readonly user: PublicUser;
-  readonly product: ReelProduct | null;
+  code: _s,
+  user: PublicUser.fromJson,
+  // The server sends false or [] when nothing is tagged.
+  product: (v: unknown): ReelProduct | null => (isRecord(v) ? ReelProduct.fromJson(v) : null),
+});
 
-  constructor(f: Fields<Reel>) {
-    this.id = f.id;
-    this.views = f.views;
-    this.likes = f.likes;
-    this.comments = f.comments;
-    this.liked = f.liked;
-    this.following = f.following;
-    this.video = f.video;
-    this.poster = f.poster;
-    this.caption = f.caption;
-    this.created = f.created;
-    this.status = f.status;
-    this.code = f.code;
-    this.user = f.user;
-    this.product = f.product;
-  }
-
+/** One short video. */
+export class Reel extends record(reelShape) {
   static fromJson(v: unknown): Reel {
-    const o = _o(v);
-    const product = o['product'];
-    return new Reel({
-      id: _i(o['id']),
-      views: _i(o['views']),
-      likes: _i(o['likes']),
-      comments: _i(o['comments']),
-      liked: _b(o['liked']),
-      following: _b(o['following']),
-      video: _s(o['video']),
-      poster: _s(o['poster']),
-      caption: _s(o['caption']),
-      created: _s(o['created']),
-      status: _s(o['status']),
-      code: _s(o['code']),
-      user: PublicUser.fromJson(o['user']),
-      // The server sends false or [] when nothing is tagged.
-      product: isRecord(product) ? ReelProduct.fromJson(product) : null,
-    });
+    return readAs(Reel, v);
   }
 }
+
+// ---- Reviews ----
+
+const reviewImageShape = shape({
+  thumb: _s,
+  full: _s,
+  /** The attachment is a video. */
+  video: _b,
+});
 
 /** A photo or video attached to a review or a complaint message. */
-export class ReviewImage {
-  readonly thumb: string;
-  readonly full: string;
-  /** The attachment is a video. */
-  readonly video: boolean;
-
-  constructor(f: Fields<ReviewImage>) {
-    this.thumb = f.thumb;
-    this.full = f.full;
-    this.video = f.video;
-  }
-
+export class ReviewImage extends record(reviewImageShape) {
   static fromJson(v: unknown): ReviewImage {
-    const o = _o(v);
-    return new ReviewImage({ thumb: _s(o['thumb']), full: _s(o['full']), video: _b(o['video']) });
+    return readAs(ReviewImage, v);
   }
 }
 
-export class Review {
-  readonly id: number;
+const reviewShape = shape({
+  id: _i,
   /** 1 to 5. */
-  readonly rating: number;
+  rating: _i,
   /** Helpful votes. */
-  readonly helpful: number;
-  readonly text: string;
-  readonly date: string;
-  readonly author: string;
-  readonly avatar: string;
+  helpful: _i,
+  text: _s,
+  date: _s,
+  author: _s,
+  avatar: _s,
   /** The option the reviewer bought. */
-  readonly variant: string;
+  variant: _s,
   /** The shop's answer, "" when none. */
-  readonly reply: string;
+  reply: _s,
   /** Verified purchase. */
-  readonly verified: boolean;
-  readonly images: readonly ReviewImage[];
+  verified: _b,
+  images: list(ReviewImage.fromJson),
+});
 
-  constructor(f: Fields<Review>) {
-    this.id = f.id;
-    this.rating = f.rating;
-    this.helpful = f.helpful;
-    this.text = f.text;
-    this.date = f.date;
-    this.author = f.author;
-    this.avatar = f.avatar;
-    this.variant = f.variant;
-    this.reply = f.reply;
-    this.verified = f.verified;
-    this.images = f.images;
-  }
-
+export class Review extends record(reviewShape) {
   static fromJson(v: unknown): Review {
-    const o = _o(v);
-    return new Review({
-      id: _i(o['id']),
-      rating: _i(o['rating']),
-      helpful: _i(o['helpful']),
-      text: _s(o['text']),
-      date: _s(o['date']),
-      author: _s(o['author']),
-      avatar: _s(o['avatar']),
-      variant: _s(o['variant']),
-      reply: _s(o['reply']),
-      verified: _b(o['verified']),
-      images: _list(o['images'], ReviewImage.fromJson),
-    });
+    return readAs(Review, v);
   }
 }
+
+const reviewSummaryShape = shape({
+  average: _d,
+  total: _i,
+  /** Number of reviews with media. */
+  photos: _i,
+  /** Reviews per star count; a key that is not an integer counts as 0. */
+  stars: (v: unknown): ReadonlyMap<number, number> => {
+    const stars = new Map<number, number>();
+    if (isRecord(v)) for (const [k, n] of Object.entries(v)) stars.set(parseInt64(k) ?? 0, _i(n));
+    return stars;
+  },
+  items: list(Review.fromJson),
+});
 
 /** The reviews reply of a product. */
-export class ReviewSummary {
-  readonly average: number;
-  readonly total: number;
-  /** Number of reviews with media. */
-  readonly photos: number;
-  /** Reviews per star count; a key that is not an integer counts as 0. */
-  readonly stars: ReadonlyMap<number, number>;
-  readonly items: readonly Review[];
-
-  constructor(f: Fields<ReviewSummary>) {
-    this.average = f.average;
-    this.total = f.total;
-    this.photos = f.photos;
-    this.stars = f.stars;
-    this.items = f.items;
-  }
-
+export class ReviewSummary extends record(reviewSummaryShape) {
   static fromJson(v: unknown): ReviewSummary {
-    const o = _o(v);
-    const stars = new Map<number, number>();
-    const rawStars = o['stars'];
-    if (isRecord(rawStars)) {
-      for (const [k, n] of Object.entries(rawStars)) stars.set(parseInt64(k) ?? 0, _i(n));
-    }
-    return new ReviewSummary({
-      average: _d(o['average']),
-      total: _i(o['total']),
-      photos: _i(o['photos']),
-      stars,
-      items: _list(o['items'], Review.fromJson),
-    });
+    return readAs(ReviewSummary, v);
   }
 }

@@ -3,6 +3,7 @@ export {
   _d,
   _i,
   _j,
+  _jm,
   _list,
   _m,
   _o,
@@ -14,10 +15,10 @@ export {
   putKey,
   roundHalfAway,
   Money,
-  type Fields,
   type Json,
   type JsonMap,
 } from '@/core/models/read';
+export { at, list, mutable, shape, whole, type Infer, type Reader, type Shape } from '@/core/models/shape';
 export {
   Attr,
   Category,

@@ -6,14 +6,6 @@ import { Fmt } from '@/core/format';
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonMap = { [k: string]: Json };
 
-/**
- * The data fields of a record class, for its constructor: every property except methods and the
- * derived getters named in `Derived`.
- */
-export type Fields<T, Derived extends keyof T = never> = {
-  [K in keyof T as K extends Derived ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
 /** True for a JSON object (not a list, not none). */
 export function isRecord(v: unknown): v is Readonly<Record<string, unknown>> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -90,6 +82,11 @@ const I64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
 export function parseInt64(text: string): number | null {
   const t = text.trim();
   if (!INT_TEXT.test(t)) return null;
+  // Up to 18 digits always fits in 64 bits, and Number rounds the text as it would the BigInt.
+  if (t.length <= 18) {
+    const n = Number(t);
+    return n === 0 ? 0 : n;
+  }
   const big = BigInt(t);
   if (big < I64_MIN || big > I64_MAX) return null;
   const n = Number(big);
@@ -139,9 +136,51 @@ export function _m(v: unknown): JsonMap {
   return out;
 }
 
+/** True when `v` is JSON as `JSON.parse` makes it: plain objects and lists of finite numbers, texts, booleans and none. */
+function isPlainJson(v: unknown, depth: number): v is Json {
+  switch (typeof v) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(v);
+    case 'object': {
+      if (v === null) return true;
+      // A copy would cut the nesting here, so the value as it is is not what a copy gives.
+      if (depth >= MAX_DEPTH) return false;
+      if (Array.isArray(v)) {
+        if (Object.getPrototypeOf(v) !== Array.prototype) return false;
+        // A hole reads as undefined, which is no JSON.
+        for (let i = 0; i < v.length; i++) if (!isPlainJson(v[i], depth + 1)) return false;
+        return true;
+      }
+      if (Object.getPrototypeOf(v) !== Object.prototype) return false;
+      const o = v as Readonly<Record<string, unknown>>;
+      // for-in walks the object's own keys without making a list of them (the prototype, checked above, adds none).
+      for (const k in o) if (!isPlainJson(o[k], depth + 1)) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+/**
+ * `v` itself when it is an object of plain JSON (what a parsed reply is), else what `_m` gives. Checking
+ * costs a fraction of copying, and records are never changed after reading, so sharing is safe.
+ */
+export function _jm(v: unknown): JsonMap {
+  // Depth -1: `_m` copies the object's values at depth 0.
+  return isRecord(v) && isPlainJson(v, -1) ? (v as JsonMap) : _m(v);
+}
+
 /** The elements of `v` each read by `read`, or an empty list when `v` is not a list. */
 export function _list<T>(v: unknown, read: (element: unknown) => T): T[] {
-  return Array.isArray(v) ? Array.from(v, (e: unknown) => read(e)) : [];
+  if (!Array.isArray(v)) return [];
+  // A plain loop: Array.from with a mapping function is several times slower on every list of a page.
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) out.push(read(v[i]));
+  return out;
 }
 
 /** 10 to the power `n`; 1 when `n` is less than 1. */
@@ -151,7 +190,9 @@ export function _pow10(n: number): number {
 
 /** Text passed through the shop's entity decoding. */
 export function _u(v: unknown): string {
-  return Fmt.unescape(_s(v));
+  const s = _s(v);
+  // Most names carry no entity; skipping them saves the decoder's passes on every product of a page.
+  return s.includes('&') ? Fmt.unescape(s) : s;
 }
 
 /** An amount of money in minor units with its currency's number of decimals. */

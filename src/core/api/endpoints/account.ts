@@ -1,7 +1,7 @@
 // Account and session requests of the main site.
 import { ApiError, type Api } from '@/core/api/api';
 import { T } from '@/core/i18n';
-import { Me, _b, _m, _s, isRecord, type JsonMap } from '@/core/models';
+import { Me, _b, _m, _s, at, isRecord, shape, type Infer, type JsonMap } from '@/core/models';
 import type { PickedFile } from '@/platform/types';
 
 /** Added to every log-in and sign-up request. */
@@ -11,22 +11,24 @@ export interface DeviceBody {
   platform: string;
 }
 
-/** The reply of a log-in, sign-up or Google sign-in. */
-export interface SessionReply {
-  token: string;
-  user: Me;
+const sessionShape = shape({
+  token: _s,
+  user: Me.fromJson,
   /** Google sign-in only: the account was just created. */
-  isNew: boolean;
-}
+  isNew: at('new', _b),
+});
+
+/** The reply of a log-in, sign-up or Google sign-in. */
+export type SessionReply = Infer<typeof sessionShape>;
 
 /**
  * Reads a session reply. A 2xx without a token (a captive portal's page, a proxy's blank answer) is no
  * session: signing in with it would show an empty account and send no token, so it fails like a refusal.
  */
 export function readSession(reply: unknown): SessionReply {
-  const token = isRecord(reply) ? _s(reply['token']) : '';
-  if (!isRecord(reply) || token === '') throw new ApiError(T.of('error'), 'bad_reply', 0);
-  return { token, user: Me.fromJson(reply['user']), isNew: _b(reply['new']) };
+  const session = sessionShape.read(reply);
+  if (session.token === '') throw new ApiError(T.of('error'), 'bad_reply', 0);
+  return session;
 }
 
 export async function authLogin(api: Api, login: string, password: string, device: DeviceBody): Promise<SessionReply> {
@@ -63,17 +65,17 @@ export async function authForgot(api: Api, login: string): Promise<void> {
   await api.kovo('POST', 'auth/forgot', { body: { login } });
 }
 
-export interface UsernameCheck {
+const usernameCheckShape = shape({
   /** Free to take. */
-  ok: boolean;
+  ok: _b,
   /** Why not, "" when free. */
-  reason: string;
-}
+  reason: _s,
+});
+
+export type UsernameCheck = Infer<typeof usernameCheckShape>;
 
 export async function checkUsername(api: Api, u: string): Promise<UsernameCheck> {
-  const reply = await api.kovo('GET', 'auth/check-username', { query: { u } });
-  const o = isRecord(reply) ? reply : {};
-  return { ok: _b(o['ok']), reason: _s(o['reason']) };
+  return usernameCheckShape.read(await api.kovo('GET', 'auth/check-username', { query: { u } }));
 }
 
 /**

@@ -1,6 +1,6 @@
 // Reels, their views, likes and comments, follows, and the creator's studio.
 import type { Api } from '@/core/api/api';
-import { PublicUser, Reel, _b, _d, _i, _list, _o, _s } from '@/core/models';
+import { PublicUser, Reel, _b, _d, _i, _list, _o, _s, at, list, shape, type Infer } from '@/core/models';
 import type { PickedFile } from '@/platform/types';
 
 /** A whole number as a path segment, so no value can reach another path. */
@@ -37,72 +37,66 @@ export async function getReel(api: Api, id: number): Promise<Reel> {
   return Reel.fromJson(await api.kovo('GET', `reels/${idSegment(id)}`));
 }
 
-/** One day of the studio chart. */
-export interface StudioDay {
+const studioDayShape = shape({
   /** ISO date, year-month-day. */
-  d: string;
+  d: _s,
   /** The day's earnings; 0 when missing or not a number. */
-  a: number;
-}
+  a: _d,
+});
+
+/** One day of the studio chart. */
+export type StudioDay = Infer<typeof studioDayShape>;
+
+/** A count shown as the server writes it; "0" when it wrote none. */
+const shown = (x: unknown): string => (x === undefined || x === null || _s(x) === '' ? '0' : _s(x));
+
+const studioShape = shape({
+  items: list(Reel.fromJson),
+  last7: list((day) => studioDayShape.read(day)),
+  level: (v: unknown): string => _s(v) || 'starter',
+  followers: _i,
+  views: _i,
+  coins: _i,
+  reels: shown,
+  sales: shown,
+});
 
 /** The signed-in creator's dashboard. */
-export interface Studio {
-  items: Reel[];
-  last7: StudioDay[];
-  level: string;
-  followers: number;
-  views: number;
-  coins: number;
-  /** Shown as the server writes them. */
-  reels: string;
-  sales: string;
-}
+export type Studio = Infer<typeof studioShape>;
 
 /** Reads the studio reply; an empty object gives the zeros a failed load shows. */
 export function readStudio(v: unknown): Studio {
-  const o = _o(v);
-  const shown = (x: unknown): string => (x === undefined || x === null || _s(x) === '' ? '0' : _s(x));
-  return {
-    items: _list(o['items'], (r) => Reel.fromJson(r)),
-    last7: _list(o['last7'], (day) => {
-      const e = _o(day);
-      return { d: _s(e['d']), a: _d(e['a']) };
-    }),
-    level: _s(o['level']) || 'starter',
-    followers: _i(o['followers']),
-    views: _i(o['views']),
-    coins: _i(o['coins']),
-    reels: shown(o['reels']),
-    sales: shown(o['sales']),
-  };
+  return studioShape.read(v);
 }
 
 export async function getStudio(api: Api): Promise<Studio> {
   return readStudio(await api.kovo('GET', 'reels/mine'));
 }
 
-export interface UserReels {
-  user: PublicUser;
-  followers: number;
-  reels: Reel[];
-}
+const userReelsShape = shape({
+  user: PublicUser.fromJson,
+  /** The author's, sent inside the user object. */
+  followers: at('user', (u) => _i(_o(u)['followers'])),
+  reels: list(Reel.fromJson),
+});
+
+export type UserReels = Infer<typeof userReelsShape>;
 
 export async function getUserReels(api: Api, userId: number): Promise<UserReels> {
-  const o = _o(await api.kovo('GET', `reels/user/${idSegment(userId)}`));
-  const user = _o(o['user']);
-  return { user: PublicUser.fromJson(user), followers: _i(user['followers']), reels: _list(o['reels'], (r) => Reel.fromJson(r)) };
+  return userReelsShape.read(await api.kovo('GET', `reels/user/${idSegment(userId)}`));
 }
 
-export interface ViewCounted {
+const viewCountedShape = shape({
   /** The server counted this view. */
-  counted: boolean;
+  counted: _b,
   /** The new count; null when the reply left it out. */
-  views: number | null;
-}
+  views: optCount,
+});
+
+export type ViewCounted = Infer<typeof viewCountedShape>;
 
 export async function countView(api: Api, reelId: number): Promise<ViewCounted> {
-  const o = _o(await api.kovo('POST', `reels/${idSegment(reelId)}/view`));
-  return { counted: _b(o['counted']), views: optCount(o['views']) };
+  return viewCountedShape.read(await api.kovo('POST', `reels/${idSegment(reelId)}/view`));
 }
 
 /** Likes or unlikes; resolves to the new like count, or null when the reply left it out. */
@@ -123,18 +117,15 @@ export async function deleteReel(api: Api, reelId: number): Promise<void> {
   await api.kovo('POST', `reels/${idSegment(reelId)}/delete`);
 }
 
-export interface ReelComment {
-  user: PublicUser;
-  date: string;
-  text: string;
-}
+const reelCommentShape = shape({
+  user: PublicUser.fromJson,
+  date: _s,
+  text: _s,
+});
 
-function comments(reply: unknown): ReelComment[] {
-  return _list(reply, (v) => {
-    const o = _o(v);
-    return { user: PublicUser.fromJson(o['user']), date: _s(o['date']), text: _s(o['text']) };
-  });
-}
+export type ReelComment = Infer<typeof reelCommentShape>;
+
+const comments = list((v) => reelCommentShape.read(v));
 
 export async function getComments(api: Api, reelId: number): Promise<ReelComment[]> {
   return comments(await api.kovo('GET', `reels/${idSegment(reelId)}/comments`));

@@ -1,6 +1,6 @@
 // Product reviews, kept on the main site per store and product.
 import type { Api } from '@/core/api/api';
-import { ReviewSummary, _b, _i, _list, _o, _s } from '@/core/models';
+import { ReviewSummary, _b, _i, _list, _o, _s, at, shape, type Infer } from '@/core/models';
 import type { PickedFile } from '@/platform/types';
 
 export interface ReviewsQuery {
@@ -45,36 +45,30 @@ export async function markHelpful(api: Api, store: string, id: number): Promise<
   await api.kovo('POST', 'reviews/helpful', { body: { store, id } });
 }
 
+const pendingReviewShape = shape({
+  store: _s,
+  productId: at('product_id', _i),
+  orderId: at('order_id', _i),
+  name: _s,
+  image: _s,
+});
+
 /** A bought product waiting for the user's review. */
-export interface PendingReview {
-  store: string;
-  productId: number;
-  orderId: number;
-  name: string;
-  image: string;
-}
+export type PendingReview = Infer<typeof pendingReviewShape>;
 
 export async function getPendingReviews(api: Api): Promise<PendingReview[]> {
-  return _list(await api.kovo('GET', 'reviews/pending'), (v) => {
-    const o = _o(v);
-    return {
-      store: _s(o['store']),
-      productId: _i(o['product_id']),
-      orderId: _i(o['order_id']),
-      name: _s(o['name']),
-      image: _s(o['image']),
-    };
-  });
+  return _list(await api.kovo('GET', 'reviews/pending'), (v) => pendingReviewShape.read(v));
 }
+
+const uploadedMediaShape = shape({
+  id: _i,
+  thumb: _s,
+  video: _b,
+});
 
 /** An uploaded photo or video; `id` is 0 when the reply carried none (the upload counts as failed). */
-export interface UploadedMedia {
-  id: number;
-  thumb: string;
-  video: boolean;
-}
+export type UploadedMedia = Infer<typeof uploadedMediaShape>;
 
 export async function uploadReviewMedia(api: Api, file: PickedFile, store: string): Promise<UploadedMedia> {
-  const o = _o(await api.upload('reviews/upload', { file }, { fields: { store } }));
-  return { id: _i(o['id']), thumb: _s(o['thumb']), video: _b(o['video']) };
+  return uploadedMediaShape.read(await api.upload('reviews/upload', { file }, { fields: { store } }));
 }

@@ -1,6 +1,6 @@
 // Share links, share codes and the website log-in through a scanned QR code.
 import type { Api } from '@/core/api/api';
-import { _i, _o, _s } from '@/core/models';
+import { _i, _o, _s, at, shape, type Infer } from '@/core/models';
 
 export interface ShareBody {
   /** The product's store slug. */
@@ -13,36 +13,38 @@ export interface ShareBody {
   shared: boolean;
 }
 
-export interface ShareLink {
+const shareLinkShape = shape({
   /** The address to share. */
-  link: string;
+  link: _s,
   /** The share code inside it. */
-  ref: string;
+  ref: _s,
   /** Coins granted for this share, 0 when none. */
-  earned: number;
-}
+  earned: _i,
+});
+
+export type ShareLink = Infer<typeof shareLinkShape>;
 
 export async function makeShare(api: Api, f: ShareBody): Promise<ShareLink> {
-  const o = _o(
+  return shareLinkShape.read(
     await api.kovo('POST', 'share', {
       body: { store: f.store, product_id: f.productId, reel_id: f.reelId, shared: f.shared ? 1 : 0 },
     }),
   );
-  return { link: _s(o['link']), ref: _s(o['ref']), earned: _i(o['earned']) };
 }
 
-export interface ShareTarget {
-  store: string;
+const shareTargetShape = shape({
+  store: _s,
   /** 0 when the code is not for a product. */
-  productId: number;
+  productId: at('product_id', _i),
   /** 0 when the code is not for a reel. */
-  reelId: number;
-}
+  reelId: at('reel_id', _i),
+});
+
+export type ShareTarget = Infer<typeof shareTargetShape>;
 
 /** What a share code points at. */
 export async function openShare(api: Api, code: string): Promise<ShareTarget> {
-  const o = _o(await api.kovo('GET', 'share/open', { query: { code } }));
-  return { store: _s(o['store']), productId: _i(o['product_id']), reelId: _i(o['reel_id']) };
+  return shareTargetShape.read(await api.kovo('GET', 'share/open', { query: { code } }));
 }
 
 /** Asks what approving a website log-in code would do; the text describes it ("" when none). */

@@ -1,7 +1,7 @@
 // Customer-care complaints and their message threads.
 import type { Api } from '@/core/api/api';
 import { idSegment } from '@/core/api/endpoints/reels';
-import { Ticket, _i, _list, _o, _s } from '@/core/models';
+import { Ticket, _i, _list, _s, shape, type Infer } from '@/core/models';
 import type { PickedFile } from '@/platform/types';
 
 export async function getTickets(api: Api): Promise<Ticket[]> {
@@ -34,13 +34,14 @@ export async function replyTicket(api: Api, id: number, text: string, images: nu
   return Ticket.fromJson(await api.kovo('POST', `tickets/${idSegment(id)}`, { body: { text, images } }));
 }
 
+const ticketPhotoShape = shape({
+  id: _i,
+  thumb: _s,
+});
+
 /** An uploaded complaint photo; `id` is 0 when the reply carried none (the upload counts as failed). */
-export interface TicketPhoto {
-  id: number;
-  thumb: string;
-}
+export type TicketPhoto = Infer<typeof ticketPhotoShape>;
 
 export async function uploadTicketPhoto(api: Api, file: PickedFile): Promise<TicketPhoto> {
-  const o = _o(await api.upload('tickets/upload', { file }));
-  return { id: _i(o['id']), thumb: _s(o['thumb']) };
+  return ticketPhotoShape.read(await api.upload('tickets/upload', { file }));
 }

@@ -1,82 +1,59 @@
 // Wallet ledger, cash-out, redemption and referral requests of the main site.
 import type { Api } from '@/core/api/api';
-import { PublicUser, _i, _list, _o, _s, isRecord } from '@/core/models';
+import { PublicUser, _i, _list, _s, at, isRecord, list, shape, type Infer } from '@/core/models';
+
+const historyEntryShape = shape({
+  /** "coin" for coins; otherwise a text whose part after the last ":" is a currency code. */
+  kind: _s,
+  /** Coins, or minor units of the currency; negative for money going out. */
+  amount: _i,
+  reason: _s,
+  status: _s,
+  created: _s,
+  note: _s,
+});
 
 /** One movement of coins or cash. */
-export interface HistoryEntry {
-  /** "coin" for coins; otherwise a text whose part after the last ":" is a currency code. */
-  kind: string;
-  /** Coins, or minor units of the currency; negative for money going out. */
-  amount: number;
-  reason: string;
-  status: string;
-  created: string;
-  note: string;
-}
+export type HistoryEntry = Infer<typeof historyEntryShape>;
 
 /** A page of fewer than this many entries is the last. */
 export const HISTORY_PAGE = 30;
 
-function historyEntry(v: unknown): HistoryEntry {
-  const o = _o(v);
-  return {
-    kind: _s(o['kind']),
-    amount: _i(o['amount']),
-    reason: _s(o['reason']),
-    status: _s(o['status']),
-    created: _s(o['created']),
-    note: _s(o['note']),
-  };
-}
-
 /** One page of the ledger; `page` counts from 1. */
 export async function getWalletHistory(api: Api, page: number): Promise<HistoryEntry[]> {
-  return _list(await api.kovo('GET', 'wallet/history', { query: { page } }), historyEntry);
+  return _list(await api.kovo('GET', 'wallet/history', { query: { page } }), (v) => historyEntryShape.read(v));
 }
 
-export interface Withdrawal {
-  currency: string;
-  amountMinor: number;
+const withdrawalShape = shape({
+  currency: _s,
+  amountMinor: at('amount_minor', _i),
   /** "pending", "paid" or "rejected". */
-  status: string;
-  bankName: string;
-  created: string;
-  adminNote: string;
-}
+  status: _s,
+  bankName: at('bank_name', _s),
+  created: _s,
+  adminNote: at('admin_note', _s),
+});
 
-export interface BankDetails {
-  bankName: string;
-  accountName: string;
-  iban: string;
-}
+export type Withdrawal = Infer<typeof withdrawalShape>;
 
-export interface Withdrawals {
-  items: Withdrawal[];
+const bankDetailsShape = shape({
+  bankName: at('bank_name', _s),
+  accountName: at('account_name', _s),
+  iban: _s,
+});
+
+export type BankDetails = Infer<typeof bankDetailsShape>;
+
+const withdrawalsShape = shape({
+  items: list((v) => withdrawalShape.read(v)),
   /** The bank of the last request, to fill the form; null when none. */
-  lastBank: BankDetails | null;
-}
+  lastBank: at('last_bank', (v): BankDetails | null => (isRecord(v) ? bankDetailsShape.read(v) : null)),
+});
 
-function withdrawal(v: unknown): Withdrawal {
-  const o = _o(v);
-  return {
-    currency: _s(o['currency']),
-    amountMinor: _i(o['amount_minor']),
-    status: _s(o['status']),
-    bankName: _s(o['bank_name']),
-    created: _s(o['created']),
-    adminNote: _s(o['admin_note']),
-  };
-}
+export type Withdrawals = Infer<typeof withdrawalsShape>;
 
 export async function getWithdrawals(api: Api): Promise<Withdrawals> {
-  const o = _o(await api.kovo('GET', 'wallet/withdrawals'));
-  const bank = o['last_bank'];
-  return {
-    items: _list(o['items'], withdrawal),
-    lastBank: isRecord(bank)
-      ? { bankName: _s(bank['bank_name']), accountName: _s(bank['account_name']), iban: _s(bank['iban']) }
-      : null,
-  };
+  return withdrawalsShape.read(await api.kovo('GET', 'wallet/withdrawals'));
 }
 
 export interface WithdrawBody extends BankDetails {
@@ -104,17 +81,18 @@ export interface RedeemBody {
   cashMinor: number;
 }
 
-export interface Redeemed {
+const redeemedShape = shape({
   /** A one-off coupon code for the cart. */
-  coupon: string;
+  coupon: _s,
   /** What the coupon takes off, as the server writes it, with its currency; shown to the user. */
-  value: string;
-  currency: string;
-}
+  value: _s,
+  currency: _s,
+});
+
+export type Redeemed = Infer<typeof redeemedShape>;
 
 export async function redeem(api: Api, f: RedeemBody): Promise<Redeemed> {
-  const o = _o(await api.kovo('POST', 'wallet/redeem', { body: { store: f.store, coins: f.coins, cash_minor: f.cashMinor } }));
-  return { coupon: _s(o['coupon']), value: _s(o['value']), currency: _s(o['currency']) };
+  return redeemedShape.read(await api.kovo('POST', 'wallet/redeem', { body: { store: f.store, coins: f.coins, cash_minor: f.cashMinor } }));
 }
 
 /** Switches spending coins at checkout automatically. */
@@ -122,24 +100,20 @@ export async function setAutoCoins(api: Api, on: boolean): Promise<void> {
   await api.kovo('POST', 'wallet/auto-coins', { body: { on } });
 }
 
-export interface Referrals {
-  friends: PublicUser[];
-  joined: number;
-  ordered: number;
-  coins: number;
-}
+const referralsShape = shape({
+  friends: list(PublicUser.fromJson),
+  joined: _i,
+  ordered: _i,
+  coins: _i,
+});
+
+export type Referrals = Infer<typeof referralsShape>;
 
 /** The summary shown before the first load and after a failed one. */
 export function emptyReferrals(): Referrals {
-  return { friends: [], joined: 0, ordered: 0, coins: 0 };
+  return referralsShape.read(null);
 }
 
 export async function getReferrals(api: Api): Promise<Referrals> {
-  const o = _o(await api.kovo('GET', 'referrals'));
-  return {
-    friends: _list(o['friends'], (f) => PublicUser.fromJson(f)),
-    joined: _i(o['joined']),
-    ordered: _i(o['ordered']),
-    coins: _i(o['coins']),
-  };
+  return referralsShape.read(await api.kovo('GET', 'referrals'));
 }

@@ -22,6 +22,11 @@ describe('Product from the Store API', () => {
     expect(p.json).toEqual(toteJson);
   });
 
+  it('keeps the parsed object itself as its json, not a copy', () => {
+    const parsed: unknown = JSON.parse(JSON.stringify(toteJson));
+    expect(Product.fromJson(parsed).json).toBe(parsed);
+  });
+
   it('keeps only attributes that have terms, with their names decoded', () => {
     const p = Product.fromJson(shirtJson);
     expect(p.attrs.map((a) => [a.name, a.terms])).toEqual([

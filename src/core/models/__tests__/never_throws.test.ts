@@ -380,6 +380,19 @@ describe.each(records)('%s.fromJson', (_name, read, check, targeted) => {
   });
 });
 
+// Reading fills a new instance without running the constructor, so the instance must still be of its class.
+const classes = [
+  Product, Attr, Img, Category, StoreInfo, PublicUser, Reel, ReelProduct, Review, ReviewImage, ReviewSummary,
+  Me, Wallet, CashBalance, Address, Cart, CartItem, OrderInfo, OrderItem, Ticket, TicketMsg,
+] as const;
+
+describe.each(classes.map((cls) => [cls.name, cls] as const))('%s.fromJson', (_name, cls) => {
+  it('gives an instance of its class', () => {
+    expect(cls.fromJson({})).toBeInstanceOf(cls);
+    expect(cls.fromJson('junk')).toBeInstanceOf(cls);
+  });
+});
+
 describe('writers', () => {
   it('write plain JSON', () => {
     fc.assert(

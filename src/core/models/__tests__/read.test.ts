@@ -1,4 +1,4 @@
-import { _b, _d, _i, _list, _m, _pow10, _s, Money } from '@/core/models';
+import { _b, _d, _i, _jm, _list, _m, _pow10, _s, Money } from '@/core/models';
 
 describe('_s', () => {
   it.each<[unknown, string]>([
@@ -42,7 +42,12 @@ describe('_i', () => {
     [false, 0],
     [[3], 0],
     [{ a: 3 }, 0],
+    // Up to 18 characters the text is read as a number; past that, checked against 64 bits first.
+    ['999999999999999999', 1e18],
+    ['+00000000000000012', 12],
     ['9223372036854775807', 9223372036854775807],
+    ['-9223372036854775808', -9223372036854775808],
+    ['-9223372036854775809', 0],
     // Past 64 bits the text is not an integer the backend could mean.
     ['9223372036854775808', 0],
     ['1'.repeat(400), 0],
@@ -129,6 +134,49 @@ describe('_m', () => {
     let deep: unknown = 1;
     for (let k = 0; k < 100_000; k++) deep = [deep];
     expect(() => _m({ deep })).not.toThrow();
+  });
+});
+
+describe('_jm', () => {
+  /** `levels` lists nested in one another around 1, under the key "a". */
+  const nested = (levels: number): Record<string, unknown> => {
+    let v: unknown = 1;
+    for (let k = 0; k < levels; k++) v = [v];
+    return { a: v };
+  };
+
+  it('keeps an object of plain JSON as it is, with a "__proto__" key as data', () => {
+    const parsed: unknown = JSON.parse('{"__proto__": {"polluted": true}, "a": [1, -0, {"b": null}], "s": "x", "t": true}');
+    const m = _jm(parsed);
+    expect(m).toBe(parsed);
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+    expect(m['polluted']).toBeUndefined();
+  });
+
+  it('keeps nesting as deep as a copy keeps, and copies one level deeper', () => {
+    const kept = nested(100);
+    expect(_jm(kept)).toBe(kept);
+    const cut = nested(101);
+    expect(_jm(cut)).not.toBe(cut);
+    expect(_jm(cut)).toEqual(_m(cut));
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a number JSON cannot hold', { a: [1, NaN], b: Infinity }, { a: [1, null], b: null }],
+    ['undefined', { a: { b: undefined } }, { a: { b: null } }],
+    ['a hole in a list', { a: [1, , 3] }, { a: [1, null, 3] }],
+    ['a function', { f: () => 1 }, { f: null }],
+    ['an instance of a class', { d: new Map([[1, 2]]) }, { d: {} }],
+    ['no prototype', Object.assign(Object.create(null) as object, { a: 1 }), { a: 1 }],
+  ])('copies an object holding %s, as JSON', (_label, v, want) => {
+    const m = _jm(v);
+    expect(m).not.toBe(v);
+    expect(m).toEqual(want);
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+  });
+
+  it.each<[unknown]>([[null], [undefined], [[1, 2]], ['{}'], [3]])('%p gives an empty object', (v) => {
+    expect(_jm(v)).toEqual({});
   });
 });
 
