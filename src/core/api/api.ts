@@ -1,4 +1,5 @@
 import { mayCarryToken } from '@/core/api/site';
+import { Fmt } from '@/core/format';
 import type { Json } from '@/core/models/read';
 import type { FormFiles, PickedFile, Prefs } from '@/platform/types';
 
@@ -10,6 +11,8 @@ export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+type JsonObject = { [key: string]: Json };
 
 const OFFLINE = 'offline';
 const NO_INTERNET = 'No internet connection';
@@ -24,13 +27,16 @@ export class ApiError extends Error {
   readonly code: string;
   /** HTTP status, 0 for network failures. */
   readonly status: number;
+  /** The refusal's `data` object (a shop's 409 carries its current `cart` there); none when it had none. */
+  readonly data: JsonObject | null;
 
-  constructor(message: string, code = '', status = 0) {
+  constructor(message: string, code = '', status = 0, data: JsonObject | null = null) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.code = code;
     this.status = status;
+    this.data = data;
   }
 
   get offline(): boolean {
@@ -64,18 +70,31 @@ export function _plain(text: string): string {
   return text.replace(/<[^>]*>/g, '').trim();
 }
 
-// Same leniency as a live reply: empty or non-JSON text reads as none.
-function parseJson(text: string): Json {
-  if (text === '') return null;
+/**
+ * A 2xx reply that is not what the call needs (a Wi-Fi sign-in page, say): the request never reached the site,
+ * which to the user is no usable network. Raised by the readers of replies that must not be mistaken for success.
+ */
+export function unexpectedReply(): ApiError {
+  return new ApiError(NO_INTERNET, OFFLINE, 0);
+}
+
+/** The JSON value of a body; undefined when it is empty or not JSON. */
+function parseBody(text: string): Json | undefined {
+  if (text === '') return undefined;
   try {
     const value: Json = JSON.parse(text); // JSON.parse only ever yields JSON values
     return value;
   } catch {
-    return null;
+    return undefined;
   }
 }
 
-function isObject(value: Json): value is { [key: string]: Json } {
+// Same leniency as a live reply: empty or non-JSON text reads as none.
+function parseJson(text: string): Json {
+  return parseBody(text) ?? null;
+}
+
+function isObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -105,6 +124,8 @@ export class Api {
   lang = '';
   cartTokens = new Map<string, string>();
   prefs: Prefs | null = null;
+  /** Per store, how many times its cart token was forgotten: a request sent before the latest is of an ended cart. */
+  private readonly cartResets = new Map<string, number>();
 
   readonly client: typeof fetch;
   readonly files: FormFiles;
@@ -174,14 +195,25 @@ export class Api {
     return this._decode(reply);
   }
 
-  /** Forgets one store's cart token. */
+  /** Forgets one store's cart token; replies to requests already on their way no longer bring one back. */
   resetCart(slug: string): void {
+    this.cartResets.set(slug, this.cartEpoch(slug) + 1);
     this.cartTokens.delete(slug);
     try {
       this.prefs?.remove(CART_TOKEN_KEY + slug);
     } catch {
       // A stale token only costs a fresh cart later.
     }
+  }
+
+  /** Which cart of the store requests go to now: it changes at every `resetCart`, and only then. */
+  cartEpoch(slug: string): number {
+    return this.cartResets.get(slug) ?? 0;
+  }
+
+  /** Whether cart requests to the store go out with a token (a shop refuses cart writes without one). */
+  hasCartToken(slug: string): boolean {
+    return (this.cartTokens.get(slug) ?? '') !== '';
   }
 
   async _call(
@@ -194,6 +226,7 @@ export class Api {
   ): Promise<Json> {
     const url = this._uri(base, path, query);
     const cartToken = cartStore === undefined ? undefined : this.cartTokens.get(cartStore);
+    const epoch = cartStore === undefined ? 0 : this.cartEpoch(cartStore);
     const headers = this._headers({ to: url, cartToken });
     const cacheKey = CACHE_KEY + url;
     let payload: string | undefined;
@@ -207,10 +240,15 @@ export class Api {
         slowMessage: SLOW,
         limitCoversBody: true,
       });
-      // Before the status: an error reply may still start a new cart session.
-      if (cartStore !== undefined) this._keepCartToken(cartStore, reply.headers.get('cart-token'));
-      const value = this._decode(reply);
-      if (cache && method === 'GET') this._write(cacheKey, reply.body);
+      // Before the status: an error reply may still start a new cart session. A reply of a cart forgotten
+      // meanwhile (a log-out) must not bring that cart back.
+      if (cartStore !== undefined && this.cartEpoch(cartStore) === epoch) {
+        this._keepCartToken(cartStore, reply.headers.get('cart-token'));
+      }
+      const parsed = parseBody(reply.body);
+      const value = this._decode(reply, parsed);
+      // Only JSON replaces the copy: a Wi-Fi sign-in page would leave nothing to show offline.
+      if (cache && method === 'GET' && parsed !== undefined) this._write(cacheKey, reply.body);
       return value;
     } catch (e) {
       if (e instanceof ApiError && e.offline && cache) {
@@ -295,16 +333,18 @@ export class Api {
   }
 
   /** Raises ApiError for a non-2xx reply; a 2xx body that is not JSON gives none. */
-  _decode(reply: Reply): Json {
-    const value = parseJson(reply.body);
-    if (reply.status >= 200 && reply.status <= 299) return value;
-    const fields = isObject(value) ? value : {};
-    const text = typeof fields.message === 'string' ? _plain(fields.message) : '';
+  _decode(reply: Reply, parsed: Json | undefined = parseBody(reply.body)): Json {
+    if (reply.status >= 200 && reply.status <= 299) return parsed ?? null;
+    const fields = isObject(parsed) ? parsed : {};
+    // Entities are decoded once the tags are gone, so markup written as entities stays text.
+    const text = typeof fields.message === 'string' ? Fmt.unescape(_plain(fields.message)).trim() : '';
+    const data = fields.data;
     throw new ApiError(
       // A message that was nothing but markup would show an empty notice.
       text !== '' ? text : `Something went wrong (${reply.status})`,
       typeof fields.code === 'string' ? fields.code : '',
       reply.status,
+      isObject(data) ? data : null,
     );
   }
 

@@ -1,3 +1,3 @@
-export { Api, ApiError, _plain } from '@/core/api/api';
+export { Api, ApiError, _plain, unexpectedReply } from '@/core/api/api';
 export type { ApiOptions, HttpMethod, Json, Query, QueryValue } from '@/core/api/api';
 export { checkMainSite, isLoopbackHost, mayCarryToken } from '@/core/api/site';

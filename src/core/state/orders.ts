@@ -3,7 +3,17 @@ import { postCheckout, type CheckoutReply, type ShopAddress } from '@/core/api/e
 import { postAttribution, postDailyReward, postVisitReward } from '@/core/api/endpoints/rewards';
 import { T } from '@/core/i18n';
 import { Address, Cart, type JsonMap } from '@/core/models';
-import type { AppState } from '@/core/state/app_state';
+import type { StateCore } from '@/core/state/core';
+
+/** What the order, address and reward operations use of the state. */
+export type OrdersState = Pick<
+   StateCore,
+   'api' | 'store' | 'cart' | 'me' | 'addresses' | 'shareCodes' | 'guestOrders' | 'countrySynced' | 'onReward' |
+   'notify' | '_readText' | '_write' | '_jsonList' | '_store' | 'loadCart' | 'refreshMe'
+>;
+
+/** What reporting a product visit uses; the cart's history takes it too. */
+export type VisitState = Pick<StateCore, 'api' | 'store' | 'me' | 'onReward' | 'refreshMe'>;
 
 const ORDERS_STORED = 50;
 
@@ -27,7 +37,7 @@ export function shopAddress(address: Address, country: string): ShopAddress {
  * Places the order of the whole cart with cash on delivery. A refusal is raised and changes nothing.
  * After an order the sharers are credited, the order is remembered on the phone and the cart starts anew.
  */
-export async function checkout(s: AppState, address: Address, email: string, note: string): Promise<CheckoutReply> {
+export async function checkout(s: OrdersState, address: Address, email: string, note: string): Promise<CheckoutReply> {
   const store = s.store;
   if (!store) throw new Error('checkout needs a chosen store.');
   // The lines as ordered: a cart reload landing meanwhile shows the emptied cart.
@@ -71,7 +81,7 @@ export async function checkout(s: AppState, address: Address, email: string, not
 }
 
 /** The address to preselect: the default one of the chosen store's country, else its first one. */
-export function defaultAddress(s: AppState): Address | null {
+export function defaultAddress(s: OrdersState): Address | null {
   const country = s.store?.code ?? '';
   const candidates = s.addresses.filter((a) => a.country === '' || a.country === country);
   return candidates.find((a) => a.isDefault) ?? candidates[0] ?? null;
@@ -81,7 +91,7 @@ export function defaultAddress(s: AppState): Address | null {
  * Replaces the whole address book. Shown at once; a guest's stays on the phone, a signed-in user's goes to
  * the server, whose failure is raised after the edited book is already shown.
  */
-export async function saveAddresses(s: AppState, list: readonly Address[]): Promise<void> {
+export async function saveAddresses(s: OrdersState, list: readonly Address[]): Promise<void> {
   const book = [...list];
   if (book.length > 0 && !book.some((a) => a.isDefault)) book[0] = book[0].with({ isDefault: true });
   s.addresses = book;
@@ -98,10 +108,18 @@ export async function saveAddresses(s: AppState, list: readonly Address[]): Prom
   s.notify();
 }
 
-/** Loads the address book: a guest's from the phone, a signed-in user's from the server. Never fails. */
-export async function loadAddresses(s: AppState): Promise<void> {
+/** The book kept on the phone for the signed-out user; empty when missing or corrupt. */
+export function _guestBook(s: Pick<OrdersState, '_jsonList'>): Address[] {
+  return s._jsonList('guest_addresses').map((a) => Address.fromJson(a));
+}
+
+/**
+ * Loads the address book: a guest's from the phone, a signed-in user's from the server. Never fails.
+ * The guest's is also what start-up and log-out show, so that a save adds to the stored book, not replaces it.
+ */
+export async function loadAddresses(s: OrdersState): Promise<void> {
   if (!s.me) {
-    s.addresses = s._jsonList('guest_addresses').map((a) => Address.fromJson(a));
+    s.addresses = _guestBook(s);
     s.notify();
     return;
   }
@@ -118,10 +136,10 @@ export async function loadAddresses(s: AppState): Promise<void> {
 }
 
 // Requests under way, so that refreshes landing together claim the day's reward once.
-const dailyRunning = new WeakSet<AppState>();
+const dailyRunning = new WeakSet<OrdersState>();
 
 /** The daily log-in reward, asked at most once a day per phone; never fails, and a failure tries again later. */
-export async function dailyReward(s: AppState): Promise<void> {
+export async function dailyReward(s: OrdersState): Promise<void> {
   if (!s.me || dailyRunning.has(s)) return;
   const today = localIso(new Date()).slice(0, 10);
   if (s._readText('daily_done') === today) return;
@@ -139,7 +157,7 @@ export async function dailyReward(s: AppState): Promise<void> {
 }
 
 /** Reports a product page opened by a signed-in user; the server decides when that earns coins. */
-export function visitReward(s: AppState, productId: number): void {
+export function visitReward(s: VisitState, productId: number): void {
   const store = s.store;
   if (!s.me || !store) return;
   postVisitReward(s.api, store.slug, productId).then(

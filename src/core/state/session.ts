@@ -2,20 +2,27 @@ import { ApiError, type Json } from '@/core/api';
 import { authLogin, authLogout, authRegister, authSocial, getMe, type SessionReply } from '@/core/api/endpoints';
 import { T } from '@/core/i18n';
 import { Cart, Me, isRecord } from '@/core/models';
-import type { AppState } from '@/core/state/app_state';
+import type { StateCore } from '@/core/state/core';
+
+/** What the session operations use of the state. */
+export type SessionState = Pick<
+   StateCore,
+   'api' | 'secure' | 'platform' | 'me' | 'addresses' | 'store' | 'cart' | 'notify' | '_readText' | '_write' |
+   '_erase' | '_deviceBody' | 'loadCart' | 'loadAddresses' | 'dailyReward' | '_guestBook'
+>;
 
 const TOKEN = 'token';
 const BIO_TOKEN = 'bio_token';
 const PENDING_REF = 'pending_ref';
 
 /** Signs in with a user name or e-mail; a refusal raises the server's ApiError. */
-export async function login(s: AppState, name: string, password: string): Promise<void> {
+export async function login(s: SessionState, name: string, password: string): Promise<void> {
   await _saveSession(s, await authLogin(s.api, name, password, s._deviceBody()));
 }
 
 /** Creates an account; an empty `ref` falls back to the referral code waiting from a scan. */
 export async function register(
-  s: AppState,
+  s: SessionState,
   email: string,
   name: string,
   password: string,
@@ -27,14 +34,14 @@ export async function register(
 }
 
 /** Google sign-in with its ID token; true when the server created a new account. */
-export async function social(s: AppState, idToken: string): Promise<boolean> {
+export async function social(s: SessionState, idToken: string): Promise<boolean> {
   const reply = await authSocial(s.api, idToken, pendingRef(s) ?? '', s._deviceBody());
   await _saveSession(s, reply);
   return reply.isNew;
 }
 
 /** Keeps the new session, then refreshes what belongs to the account without waiting. */
-export async function _saveSession(s: AppState, reply: SessionReply): Promise<void> {
+export async function _saveSession(s: SessionState, reply: SessionReply): Promise<void> {
   s.api.token = reply.token;
   try {
     await s.secure.set(TOKEN, reply.token);
@@ -51,10 +58,11 @@ export async function _saveSession(s: AppState, reply: SessionReply): Promise<vo
 }
 
 /** Signs out locally in every case; the server session is ended unless biometric sign-in still needs it. */
-export async function logout(s: AppState): Promise<void> {
+export async function logout(s: SessionState): Promise<void> {
   const token = s.api.token;
   // A token kept for biometric sign-in must stay valid on the server.
-  if (token !== null && (await readSecure(s, BIO_TOKEN)) !== token) {
+  // Compared without releasing it: reading a protected value would ask for the fingerprint during log-out.
+  if (token !== null && !(await s.secure.protectedIs(BIO_TOKEN, token).catch(() => false))) {
     try {
       await authLogout(s.api);
     } catch {
@@ -65,14 +73,16 @@ export async function logout(s: AppState): Promise<void> {
   await removeSecure(s, TOKEN);
   s._erase('me');
   s.me = null;
-  s.addresses = [];
+  // Signed out, the book is the guest's again; an empty one here would be saved over it at the next edit.
+  s.addresses = s._guestBook();
+  // Cart replies still on their way belong to the account's cart and are dropped from here on.
   if (s.store) s.api.resetCart(s.store.slug);
   s.cart = Cart.empty();
   s.notify();
 }
 
 /** Reloads the signed-in account; never fails. Only a rejected token ends the session. */
-export async function refreshMe(s: AppState): Promise<void> {
+export async function refreshMe(s: SessionState): Promise<void> {
   const token = s.api.token;
   let reply: Json;
   try {
@@ -97,7 +107,7 @@ export async function refreshMe(s: AppState): Promise<void> {
 }
 
 /** Replaces the account with a reply of the server (profile and photo changes). */
-export function setMe(s: AppState, json: unknown): void {
+export function setMe(s: SessionState, json: unknown): void {
   // Something that is no account would blank the profile on screen and in storage.
   if (!isRecord(json)) return;
   s.me = Me.fromJson(json);
@@ -106,12 +116,12 @@ export function setMe(s: AppState, json: unknown): void {
 }
 
 /** The referral code waiting for sign-up, or null. */
-export function pendingRef(s: AppState): string | null {
+export function pendingRef(s: SessionState): string | null {
   return s._readText(PENDING_REF) ?? null;
 }
 
 /** Keeps a referral code for the next sign-up; sends no notification. */
-export function setPendingRef(s: AppState, code: string): void {
+export function setPendingRef(s: SessionState, code: string): void {
   s._write(PENDING_REF, code);
 }
 
@@ -122,16 +132,12 @@ export type BioResult = 'ok' | 'cancelled' | 'expired';
  * Signs in with the token kept for biometric log-in, after the phone's check. When no account results, the kept
  * token is deleted and the screen asks for the password once more.
  */
-export async function bioLogin(s: AppState): Promise<BioResult> {
-  let passed: boolean;
-  try {
-    passed = await s.platform.deviceCheck.authenticate(T.of('bio_reason'));
-  } catch {
-    passed = false;
-  }
-  if (!passed) return 'cancelled';
+export async function bioLogin(s: SessionState): Promise<BioResult> {
+  // The keystore releases the token only inside a passed biometric check, so the read is the check.
+  const read = await s.secure.getProtected(BIO_TOKEN, T.of('bio_reason'));
+  if (read.status === 'refused') return 'cancelled';
   const before = s.api.token;
-  const bio = await readSecure(s, BIO_TOKEN);
+  const bio = read.status === 'ok' ? read.value : null;
   if (bio) {
     s.api.token = bio;
     try {
@@ -139,10 +145,10 @@ export async function bioLogin(s: AppState): Promise<BioResult> {
     } catch {
       // As at log-in: the session then lasts for this run only.
     }
-    await s.refreshMe();
+    await refreshMe(s);
   }
   if (bio && s.me && s.api.token === bio) return 'ok';
-  await removeSecure(s, BIO_TOKEN);
+  await s.secure.removeProtected(BIO_TOKEN).catch(() => undefined);
   // A refresh that could not reach the server leaves the kept token in place as the session; put back what was
   // there, so a sign-in reported as failed does not come alive at the next refresh.
   if (bio && s.api.token === bio) {
@@ -153,18 +159,30 @@ export async function bioLogin(s: AppState): Promise<BioResult> {
   return 'expired';
 }
 
-async function readSecure(s: AppState, key: string): Promise<string | null> {
-  try {
-    return await s.secure.get(key);
-  } catch {
-    return null;
-  }
-}
-
-async function removeSecure(s: AppState, key: string): Promise<void> {
+async function removeSecure(s: SessionState, key: string): Promise<void> {
   try {
     await s.secure.remove(key);
   } catch {
     // Nothing more to do: memory is already right for this run.
+  }
+}
+
+/** Whether a token for biometric sign-in is kept (asks for no check). */
+export function hasBioToken(s: Pick<SessionState, 'secure'>): Promise<boolean> {
+  return s.secure.hasProtected(BIO_TOKEN).catch(() => false);
+}
+
+/**
+ * Keeps the session's token for biometric sign-in, behind the keystore's biometric check; false when it could not
+ * be kept (no strong biometrics, the check cancelled, or a browser, which has no keystore).
+ */
+export async function keepBioToken(s: Pick<SessionState, 'secure' | 'api'>): Promise<boolean> {
+  const token = s.api.token;
+  if (!token) return false;
+  try {
+    await s.secure.setProtected(BIO_TOKEN, token, T.of('bio_reason'));
+    return true;
+  } catch {
+    return false;
   }
 }

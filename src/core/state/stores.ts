@@ -1,10 +1,17 @@
 import type { HttpMethod, Json, Query } from '@/core/api';
 import { getStores, readStores, type StoresReply } from '@/core/api/endpoints';
 import { Cart, StoreInfo } from '@/core/models';
-import type { AppState } from '@/core/state/app_state';
+import type { StateCore } from '@/core/state/core';
+
+/** What the store operations use of the state. */
+export type StoresState = Pick<
+   StateCore,
+   'api' | 'stores' | 'store' | 'rules' | 'moneyGuide' | 'latestApp' | 'minApp' | 'lang' | 'cart' | 'notify' |
+   '_write' | 'loadCart'
+>;
 
 /** Fetches the store list; never fails, and on any failure keeps the last known list. */
-export async function refreshStores(s: AppState): Promise<void> {
+export async function refreshStores(s: StoresState): Promise<void> {
   let reply: StoresReply | null;
   try {
     reply = await getStores(s.api);
@@ -16,17 +23,17 @@ export async function refreshStores(s: AppState): Promise<void> {
   s._write('stores', JSON.stringify(reply.raw));
   apply(s, reply);
   // A chosen store missing from the new list stays chosen.
-  if (s.store) s.store = s._storeBySlug(s.store.slug) ?? s.store;
+  if (s.store) s.store = _storeBySlug(s, s.store.slug) ?? s.store;
   s.notify();
 }
 
 /** Applies a decoded stores reply, from the network or the stored copy; anything but an object is ignored. */
-export function _applyStores(s: AppState, reply: unknown): void {
+export function _applyStores(s: StoresState, reply: unknown): void {
   const read = readStores(reply);
   if (read) apply(s, read);
 }
 
-function apply(s: AppState, r: StoresReply): void {
+function apply(s: StoresState, r: StoresReply): void {
   s.stores = r.stores;
   s.rules = r.rules;
   s.moneyGuide = r.moneyGuide;
@@ -34,15 +41,15 @@ function apply(s: AppState, r: StoresReply): void {
   s.minApp = r.minApp;
 }
 
-export function _storeBySlug(s: AppState, slug: string): StoreInfo | null {
+export function _storeBySlug(s: StoresState, slug: string): StoreInfo | null {
   return s.stores.find((store) => store.slug === slug) ?? null;
 }
 
 /** Chooses a store; completes once its cart has been loaded (or failed to load). */
-export async function setStore(s: AppState, info: StoreInfo): Promise<void> {
+export async function setStore(s: StoresState, info: StoreInfo): Promise<void> {
   s.store = info;
   s._write('store', info.slug);
-  s.api.lang = s._wpLocale();
+  s.api.lang = _wpLocale(s);
   // The previous store's cart token stays stored, so switching back finds that cart again.
   s.cart = Cart.empty();
   s.notify();
@@ -50,7 +57,7 @@ export async function setStore(s: AppState, info: StoreInfo): Promise<void> {
 }
 
 /** The shop locale for the app language, limited to the locales the chosen store offers. */
-export function _wpLocale(s: AppState): string {
+export function _wpLocale(s: StoresState): string {
   const mapped = s.lang === 'ar' ? 'ar' : s.lang === 'ur' ? 'ur' : 'en_US';
   const locales = s.store?.locales ?? [];
   return locales.length > 0 && !locales.includes(mapped) ? locales[0] : mapped;
@@ -58,7 +65,7 @@ export function _wpLocale(s: AppState): string {
 
 /** A request to the chosen store's shop API with that store's cart token. */
 export function _store(
-  s: AppState,
+  s: StoresState,
   method: HttpMethod,
   path: string,
   { body, cache = false, query }: { body?: object | null; cache?: boolean; query?: Query | null } = {},
@@ -70,7 +77,7 @@ export function _store(
 
 /** A GET to the chosen store's shop API, kept for offline use unless `cache` is false. */
 export function storeGet(
-  s: AppState,
+  s: StoresState,
   path: string,
   { cache = true, query }: { cache?: boolean; query?: Query | null } = {},
 ): Promise<Json> {

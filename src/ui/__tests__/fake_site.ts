@@ -38,7 +38,10 @@ export class FakeSite {
     const answer = this.routes.get(`${req.method} ${path}`);
     if (answer === undefined) return json({ code: 'rest_no_route', message: 'No route', data: { status: 404 } }, 404);
     const value = await answer(req);
-    return value instanceof Response ? value : json(value);
+    const res = value instanceof Response ? value : json(value);
+    // A shop names the cart session on every cart reply; the app writes to a cart only with one.
+    if ((path === 'cart' || path.startsWith('cart/')) && !res.headers.has('Cart-Token')) res.headers.set('Cart-Token', 'fake-cart-token');
+    return res;
   };
 }
 

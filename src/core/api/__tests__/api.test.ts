@@ -236,6 +236,25 @@ describe('cart tokens', () => {
     ]);
   });
 
+  it('keeps no token from a reply that lands after its store was reset, and keeps those sent after', async () => {
+    const prefs = new MemoryPrefs({ cart_token_sa: 'ct-1' });
+    const api = makeApi({}, prefs);
+    let answer: () => void = () => {};
+    handler = (req, res, body) => {
+      answer = () => json(200, {}, { 'Cart-Token': 'ct-late' })(req, res, body);
+    };
+    const late = api.store(storeBase(), 'sa', 'POST', 'cart/add-item', { id: 1, quantity: 1 });
+    for (let i = 0; i < 200 && seen.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    api.resetCart('sa');
+    answer();
+    await late;
+    expect([api.cartTokens.has('sa'), prefs.get('cart_token_sa')]).toEqual([false, undefined]);
+
+    handler = json(200, {}, { 'Cart-Token': 'ct-new' });
+    await api.store(storeBase(), 'sa', 'GET', 'cart');
+    expect([header(seen[1], 'cart-token'), api.cartTokens.get('sa'), prefs.get('cart_token_sa')]).toEqual([undefined, 'ct-new', 'ct-new']);
+  });
+
   it('forgets one store at reset', async () => {
     const prefs = new MemoryPrefs({ cart_token_sa: 'ct-1', cart_token_pk: 'pk-1' });
     const api = makeApi({}, prefs);
@@ -252,6 +271,15 @@ describe('replies and server errors', () => {
     ['an empty body', raw(500, ''), 'Something went wrong (500)', '', 500],
     ['an HTML page', raw(502, '<html><body>Bad gateway</body></html>', { 'Content-Type': 'text/html' }), 'Something went wrong (502)', '', 502],
     ['a message of markup only', json(403, { code: 7, message: '<br/>' }), 'Something went wrong (403)', '', 403],
+    [
+      'a message with entities',
+      json(400, { code: 'invalid', message: 'Product with ID &quot;<b>999999</b>&quot; was not found &amp; can&#039;t be added' }),
+      'Product with ID "999999" was not found & can\'t be added',
+      'invalid',
+      400,
+    ],
+    // Decoded after the tags are gone: markup written as entities is text the user reads.
+    ['markup written as entities', json(409, { message: 'Use &lt;b&gt;bold&lt;/b&gt;' }), 'Use <b>bold</b>', '', 409],
   ])('%s', async (_name, reply, message, code, status) => {
     handler = reply;
     const e = await failure(makeApi().kovo('GET', 'products/9'));

@@ -1,28 +1,34 @@
 // Automatic coin rewards and crediting the sharers of an order (MAIN).
-import type { Api } from '@/core/api/api';
-import { Wallet, _i, _o, isRecord } from '@/core/models';
+import { unexpectedReply, type Api } from '@/core/api/api';
+import { Wallet, _i, isRecord, shape, type Infer } from '@/core/models';
 
-export interface RewardReply {
+const rewardShape = shape({
   /** Coins granted by this call; 0 when none. */
-  earned: number;
+  earned: _i,
   /** The changed wallet; none when the reply carried no wallet. */
-  wallet: Wallet | null;
-}
+  wallet: (v: unknown): Wallet | null => (isRecord(v) ? Wallet.fromJson(v) : null),
+});
+
+export type RewardReply = Infer<typeof rewardShape>;
 
 export function readReward(reply: unknown): RewardReply {
-  const o = _o(reply);
-  const wallet = o['wallet'];
-  return { earned: _i(o['earned']), wallet: isRecord(wallet) ? Wallet.fromJson(wallet) : null };
+  return rewardShape.read(reply);
+}
+
+/** A reward call's reply; anything but an object never reached the server and is raised, so it counts as not asked. */
+function rewardOf(reply: unknown): RewardReply {
+  if (!isRecord(reply)) throw unexpectedReply();
+  return readReward(reply);
 }
 
 /** `POST rewards/daily`: the daily log-in reward; the server grants it once a day. */
 export async function postDailyReward(api: Api): Promise<RewardReply> {
-  return readReward(await api.kovo('POST', 'rewards/daily'));
+  return rewardOf(await api.kovo('POST', 'rewards/daily'));
 }
 
 /** `POST rewards/visit`: reports a product page opened; the server decides when that earns coins. */
 export async function postVisitReward(api: Api, store: string, productId: number): Promise<RewardReply> {
-  return readReward(await api.kovo('POST', 'rewards/visit', { body: { store, product_id: productId } }));
+  return rewardOf(await api.kovo('POST', 'rewards/visit', { body: { store, product_id: productId } }));
 }
 
 export interface Attribution {

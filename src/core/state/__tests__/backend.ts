@@ -50,6 +50,11 @@ export interface TestApp {
   /** Sends this app's requests to a closed loopback port (connection refused), as with no network. */
   unplug(): void;
   plug(): void;
+  /**
+   * Answers this app's requests matching "<METHOD> <path regex>" with a Wi-Fi sign-in page (200, HTML) in place
+   * of the backend, as a captive portal does; the request never reaches the server. `null` ends it.
+   */
+  captive(route: string | null): void;
   /** Logs in as a demo account through `AppState.login`, then settles. */
   signIn(who?: 'demo' | 'sara'): Promise<void>;
   /** The store of that slug from the live list. */
@@ -89,6 +94,9 @@ async function closedPort(): Promise<number> {
   await new Promise((resolve) => probe.close(resolve));
   return port;
 }
+
+/** What a hotel or café Wi-Fi answers to every request until the user signs in. */
+const SIGN_IN_PAGE = '<!doctype html><html><body><h1>Welcome</h1><form>Sign in to the Wi-Fi</form></body></html>';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
@@ -133,6 +141,7 @@ export function withBackend(): Backend {
     const sent: Sent[] = [];
     let inFlight = 0;
     let unplugged = false;
+    let portal: { method: string; re: RegExp } | null = null;
     // Buffers the whole reply, so "in flight" covers the body as well as the headers.
     const wire: typeof fetch = async (input, init) => {
       const target = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -143,6 +152,10 @@ export function withBackend(): Backend {
         body: typeof init?.body === 'string' ? init.body : '',
         headers: Object.fromEntries([...new Headers(init?.headers)].map(([k, v]) => [k.toLowerCase(), v])),
       });
+      const method = init?.method ?? 'GET';
+      if (portal && (portal.method === '*' || portal.method === method) && portal.re.test(where.pathname)) {
+        return new Response(SIGN_IN_PAGE, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+      }
       const to = unplugged ? deadUrl + where.pathname + where.search : target;
       inFlight++;
       try {
@@ -190,6 +203,15 @@ export function withBackend(): Backend {
       },
       plug: () => {
         unplugged = false;
+      },
+      captive(route) {
+        if (route === null) {
+          portal = null;
+          return;
+        }
+        const m = /^\s*([A-Za-z*]+)\s+(\S.*)$/.exec(route);
+        if (!m) throw new Error(`route must look like "POST /cart/add-item$": ${route}`);
+        portal = { method: m[1].toUpperCase(), re: new RegExp(m[2].trim()) };
       },
       async signIn(who = 'demo') {
         await s.login(who, demoPasswords()[who]);

@@ -1,7 +1,7 @@
 // The cart, wishlist, history, searches and share codes against the stand-in backend.
 import { ApiError } from '@/core/api';
 import { getProducts } from '@/core/api/endpoints';
-import { Product } from '@/core/models';
+import { Product, type Cart } from '@/core/models';
 import { withBackend, type TestApp } from '@/core/state/__tests__/backend';
 
 const backend = withBackend();
@@ -23,6 +23,13 @@ function busyTrail(app: TestApp): { trail: boolean[]; stop: () => void } {
   const stop = app.s.subscribe(() => trail.push(app.s.cartBusy));
   return { trail, stop };
 }
+
+/** What the cart screen shows of a cart. */
+const shown = (c: Cart) => ({
+  lines: c.items.map((i) => [i.key, i.id, i.quantity]),
+  coupons: c.coupons,
+  totals: [c.totalItems.amount, c.totalShipping.amount, c.totalDiscount.amount, c.totalPrice.amount],
+});
 
 const lite = (id: number, name = `Item ${id}`) => Product.fromJson({ id, name, prices: { price: '100', currency_minor_unit: 2 } });
 
@@ -73,11 +80,17 @@ describe('cart changes', () => {
     expect(line.variation).toBe(attr.terms[0]);
   });
 
+  const offline = { code: 'offline', message: 'No internet connection', status: 0 };
   it.each<[string, (app: TestApp) => void | Promise<void>, (app: TestApp, p: Product) => Promise<void>, Partial<ApiError>]>([
     ['a refusal of the shop', () => {}, (app) => app.s.setQty('0123456789abcdef0123456789abcdef', 2), { status: 409 }],
     ['a quantity the shop refuses', () => {}, (app, p) => app.s.addToCart(p.id, { qty: 0 }), { status: 400 }],
+    // The shop writes the quotes as entities; the user reads them as quotes.
+    ['an unknown product', () => {}, (app) => app.s.addToCart(999_999), { status: 400, message: 'Product with ID "999999" was not found and cannot be added to the cart.' }],
     ['a server error', () => backend.fault('POST /cart/add-item$', { status: 500 }), (app, p) => app.s.addToCart(p.id), { status: 500, message: 'Injected fault (500).' }],
-    ['no network', (app) => app.unplug(), (app, p) => app.s.addToCart(p.id), { code: 'offline', message: 'No internet connection', status: 0 }],
+    ['no network', (app) => app.unplug(), (app, p) => app.s.addToCart(p.id), offline],
+    // A 2xx that is no cart: the shop was never reached.
+    ['a Wi-Fi sign-in page', (app) => app.captive('POST /cart/add-item$'), (app, p) => app.s.addToCart(p.id), offline],
+    ['a Wi-Fi sign-in page to a quantity change', (app) => app.captive('POST /cart/update-item$'), (app) => app.s.setQty(app.s.cart.items[0].key, 2), offline],
   ])('end busy on %s and pass the error on with the cart as it was', async (_name, arrange, change, error) => {
     const app = await backend.app({ store: 'sa' });
     const [p] = await simples(app, 1);
@@ -95,7 +108,8 @@ describe('cart changes', () => {
     expect(caught).toBeInstanceOf(ApiError);
     expect(caught).toMatchObject(error);
     expect(busy.trail).toEqual([true, false]);
-    expect(app.s.cart).toBe(before);
+    // A 409 brings the shop's copy of the cart, which is this one.
+    expect(shown(app.s.cart)).toEqual(shown(before));
     expect(app.p.haptics.lights).toBe(lights);
     await app.settle();
     // A failed add does not go on to tell the country.
@@ -141,6 +155,93 @@ describe('overlapping cart changes', () => {
   });
 });
 
+describe('a cart change with no cart token yet', () => {
+  it.each<[string, (app: TestApp) => Promise<void>]>([
+    ['after log-out', async (app) => {
+      await app.s.setStore(app.storeOf('sa'));
+      await app.signIn('sara');
+      await app.s.addToCart((await simples(app, 1))[0].id);
+      await app.s.logout();
+    }],
+    ['in a store whose first load failed', async (app) => {
+      await backend.fault('GET /cart$', { status: 500 });
+      await app.s.setStore(app.storeOf('sa'));
+      await backend.clearFaults();
+    }],
+  ])('gets the cart first, so that the first tap is not refused: %s', async (_name, arrange) => {
+    const app = await backend.app();
+    await arrange(app);
+    await app.settle();
+    expect(app.api.cartTokens.has('sa')).toBe(false);
+    const [, p] = await simples(app, 2);
+
+    const from = app.sent.length;
+    await app.s.addToCart(p.id);
+    await app.settle();
+    expect(app.s.cart.items.map((i) => i.id)).toEqual([p.id]);
+    const writes = app.sent.slice(from).filter((r) => r.method === 'POST' && r.path.includes(`${CART}/`));
+    expect(writes.map((r) => r.path.split('?')[0].split('/').pop())).toEqual(['add-item', 'update-customer']);
+    expect(writes.every((r) => (r.headers['cart-token'] ?? '') !== '')).toBe(true);
+  });
+});
+
+describe('a refusal that carries the cart', () => {
+  it("replaces the cart with the shop's, so a line another device removed is gone at once", async () => {
+    const app = await backend.app({ store: 'sa' });
+    const [a, b] = await simples(app, 2);
+    await app.s.addToCart(a.id);
+    await app.s.addToCart(b.id);
+    const [gone, kept] = app.s.cart.items;
+    // Another phone of the same account, on the same cart, removes a line.
+    const other = await fetch(`${backend.url}/s/sa${CART}/remove-item`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Cart-Token': app.api.cartTokens.get('sa') ?? '' },
+      body: JSON.stringify({ key: gone.key }),
+    });
+    expect(other.status).toBe(200);
+
+    const busy = busyTrail(app);
+    await expect(app.s.setQty(gone.key, 2)).rejects.toMatchObject({ status: 409 });
+    expect(busy.trail).toEqual([true, false]);
+    expect(app.s.cart.items.map((i) => [i.key, i.quantity])).toEqual([[kept.key, 1]]);
+    await app.s.setQty(kept.key, 2);
+    expect(app.s.cart.items.map((i) => [i.key, i.quantity])).toEqual([[kept.key, 2]]);
+    busy.stop();
+  });
+});
+
+describe('a cart reply of a session that has ended', () => {
+  it.each<[string, string, (app: TestApp, p: Product) => Promise<unknown>]>([
+    ['a change', 'POST /cart/add-item$', (app, p) => app.s.addToCart(p.id)],
+    ['a load', 'GET /cart$', (app) => app.s.loadCart()],
+    ['telling the country', 'POST /cart/update-customer$', (app) => {
+      app.s.countrySynced = false;
+      return app.s._ensureCountry();
+    }],
+  ])('changes nothing when %s lands after log-out, nor after a restart', async (_name, route, act) => {
+    const app = await backend.app({ store: 'pk' });
+    const [a, b] = await simples(app, 2);
+    await app.signIn('sara');
+    await app.s.addToCart(a.id);
+    await app.settle();
+    await backend.fault(route, { delayMs: 400 });
+
+    const from = app.sent.length;
+    const late = act(app, b);
+    await app.waitFor(() => app.sent.length > from);
+    await app.s.logout();
+    await late;
+    await app.settle();
+    expect([app.s.cart.itemsCount, app.s.cartBusy]).toEqual([0, false]);
+    // The late reply's token would bring the account's cart back at the next load.
+    expect([app.api.cartTokens.has('pk'), app.p.prefs.get('cart_token_pk')]).toEqual([false, undefined]);
+
+    await backend.clearFaults();
+    const restart = await backend.app({ platform: app.p });
+    expect([restart.s.me, restart.s.cart.itemsCount]).toEqual([null, 0]);
+  });
+});
+
 describe('the customer country', () => {
   const updates = (app: TestApp) => app.sentTo('POST', `${CART}/update-customer`);
 
@@ -164,6 +265,31 @@ describe('the customer country', () => {
     await Promise.all([restart.s.loadCart(), restart.s.loadCart()]);
     await restart.settle();
     expect(updates(restart)).toHaveLength(1);
+  });
+
+  it("is sent again for every new cart: another store's, and the guest cart after log-out", async () => {
+    const country = (app: TestApp) => updates(app).map((r) => JSON.parse(r.body).shipping_address.country);
+    const app = await backend.app({ store: 'sa' });
+    await app.s.addToCart((await simples(app, 1))[0].id);
+    await app.settle();
+
+    await app.s.setStore(app.storeOf('pk'));
+    await app.s.addToCart((await simples(app, 1))[0].id);
+    await app.settle();
+    expect(country(app)).toEqual(['SA', 'PK']);
+    // The store's delivery fee is in the total.
+    expect(app.s.cart.totalShipping.amount).toBe(250);
+
+    // Back in the first store, and signed in on the same cart: that cart knows its country already.
+    await app.s.setStore(app.storeOf('sa'));
+    await app.signIn('sara');
+    expect(country(app)).toEqual(['SA', 'PK']);
+
+    await app.s.logout();
+    await app.s.addToCart((await simples(app, 1))[0].id);
+    await app.settle();
+    expect(country(app)).toEqual(['SA', 'PK', 'SA']);
+    expect(app.s.cart.totalShipping.amount).toBeGreaterThan(0);
   });
 
   it('is tried again by the next load after it failed, without a word to the user', async () => {

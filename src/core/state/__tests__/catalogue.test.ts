@@ -32,6 +32,17 @@ describe('product lists', () => {
     await expect(getProducts(app.s, { per_page: 4 }, { cache: false })).rejects.toMatchObject({ code: 'offline' });
     await expect(getProducts(app.s, { per_page: 4 })).rejects.toMatchObject({ code: 'offline' });
   });
+
+  it('keep the last good copy when a Wi-Fi sign-in page answers in between', async () => {
+    const app = await backend.app({ store: 'sa' });
+    const online = await getProducts(app.s, { per_page: 3, orderby: 'date' });
+    app.captive('GET /products$');
+    // The page is no list: nothing to show, and nothing to keep.
+    expect(await getProducts(app.s, { per_page: 3, orderby: 'date' })).toEqual([]);
+    app.captive(null);
+    app.unplug();
+    expect((await getProducts(app.s, { per_page: 3, orderby: 'date' })).map((p) => p.id)).toEqual(online.map((p) => p.id));
+  });
 });
 
 describe('one product', () => {

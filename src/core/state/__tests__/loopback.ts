@@ -15,6 +15,7 @@ export interface Answer {
   /** Sent as JSON unless `raw` is given. */
   body?: unknown;
   raw?: string;
+  headers?: Record<string, string>;
 }
 
 export interface Loopback {
@@ -35,7 +36,10 @@ export async function startLoopback(handler: (hit: Hit) => Answer | Promise<Answ
       hits.push(hit);
       const answer = await handler(hit);
       const text = answer.raw ?? JSON.stringify(answer.body ?? null);
-      res.writeHead(answer.status ?? 200, { 'content-type': answer.raw === undefined ? 'application/json' : 'text/html' });
+      res.writeHead(answer.status ?? 200, {
+        'content-type': answer.raw === undefined ? 'application/json' : 'text/html',
+        ...answer.headers,
+      });
       res.end(text);
     });
   });

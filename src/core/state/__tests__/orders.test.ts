@@ -134,21 +134,24 @@ describe('checkout', () => {
     expect(mine.some((o) => o.id === reply.orderId && o.store === 'pk')).toBe(true);
   });
 
-  it.each<[string, Record<string, unknown>, string, string]>([
-    ['an incomplete address', { name: '', city: '' }, 'ana@example.test', 'woocommerce_rest_invalid_address'],
-    ['no e-mail', {}, '', 'woocommerce_rest_missing_email_address'],
-  ])('raises the refusal of %s and changes nothing', async (_name, fields, email, code) => {
+  it.each<[string, Record<string, unknown>, string, (app: TestApp) => void, Partial<ApiError>]>([
+    ['an incomplete address', { name: '', city: '' }, 'ana@example.test', () => {}, { status: 400, code: 'woocommerce_rest_invalid_address' }],
+    ['no e-mail', {}, '', () => {}, { status: 400, code: 'woocommerce_rest_missing_email_address' }],
+    // The order never reached the shop: no order number "0" and no record of it.
+    ['a Wi-Fi sign-in page', {}, 'ana@example.test', (app) => app.captive('POST /checkout$'), { code: 'offline', message: 'No internet connection' }],
+  ])('raises the refusal of %s and changes nothing', async (_name, fields, email, arrange, error) => {
     const app = await backend.app({ store: 'sa' });
     const [a] = await simples(app, 1);
     app.s.rememberShare('sa', a.id, 'SOMECODE');
     await app.s.addToCart(a.id);
     await app.settle();
     const cart = app.s.cart;
+    arrange(app);
     const from = app.sent.length;
     let caught: unknown = null;
     const notes = await app.counting(() => app.s.checkout(home(fields), email, '').catch((e: unknown) => (caught = e)));
     expect(caught).toBeInstanceOf(ApiError);
-    expect(caught).toMatchObject({ status: 400, code });
+    expect(caught).toMatchObject(error);
     expect([notes, app.s.cart, app.s.guestOrders, app.s.countrySynced]).toEqual([0, cart, [], true]);
     await app.settle();
     expect(app.sent.slice(from).map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual(['POST /s/sa/wp-json/wc/store/v1/checkout']);
@@ -221,6 +224,22 @@ describe('the address book', () => {
     expect(app.s.addresses.map((x) => x.isDefault)).toEqual([false, true]);
     await app.s.saveAddresses([]);
     expect([app.s.addresses, app.p.prefs.get('guest_addresses')]).toEqual([[], '[]']);
+  });
+
+  it('of a guest is there after a restart and after a log-out, so that a new address adds to it', async () => {
+    const street = (app: TestApp) => app.s.addresses.map((x) => x.address);
+    const app = await backend.app({ store: 'sa' });
+    await app.s.saveAddresses([home({ address: 'Home st' })]);
+
+    const restart = await backend.app({ platform: app.p });
+    expect([street(restart), restart.s.defaultAddress?.address]).toEqual([['Home st'], 'Home st']);
+    await restart.s.saveAddresses([...restart.s.addresses, home({ address: 'Work st' })]);
+    expect(JSON.parse(String(app.p.prefs.get('guest_addresses'))).map((x: { address: string }) => x.address)).toEqual(['Home st', 'Work st']);
+
+    await restart.signIn('sara');
+    expect(street(restart)).not.toContain('Home st');
+    expect(await restart.counting(() => restart.s.logout())).toBe(1);
+    expect([street(restart), restart.s.defaultAddress?.address]).toEqual([['Home st', 'Work st'], 'Home st']);
   });
 
   it('of a guest reads as empty when the stored copy is corrupt', async () => {
@@ -312,6 +331,7 @@ describe('the daily reward', () => {
   it.each<[string, (app: TestApp) => void | Promise<void>]>([
     ['unreachable', (app) => app.unplug()],
     ['answering 500', () => backend.fault('POST /rewards/daily$', { status: 500 })],
+    ['behind a Wi-Fi sign-in page', (app) => app.captive('POST /rewards/daily$')],
   ])('does not raise with the backend %s, and is not marked done', async (_name, arrange) => {
     const app = await backend.app();
     await app.signIn('demo');

@@ -152,12 +152,14 @@ describe('loadCart', () => {
     const { s } = await booted({ stores: JSON.stringify(shops()), store: 'sa' });
     let updates = 0;
     let failUpdate = true;
+    // As a shop does, every cart reply names the cart; without a token the country could not be sent.
+    const shipped: Answer = { body: { ...cart(1), needs_shipping: true }, headers: { 'Cart-Token': 'ct-sa' } };
     answer = (hit) => {
       if (hit.path.endsWith('/cart/update-customer')) {
         updates++;
-        return failUpdate ? { status: 500 } : { body: { ...cart(1), needs_shipping: true } };
+        return failUpdate ? { status: 500 } : shipped;
       }
-      return { body: { ...cart(1), needs_shipping: true } };
+      return shipped;
     };
     await s.loadCart();
     await until(() => updates === 1);

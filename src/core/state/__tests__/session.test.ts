@@ -166,10 +166,12 @@ describe('logout', () => {
 
   it('keeps the server session when it is the one kept for biometric sign-in', async () => {
     const app = await signedIn('sara');
-    await app.p.secure.set('bio_token', app.token);
+    app.p.secure.protectedData.set('bio_token', app.token);
     await app.s.logout();
     expect(app.sentTo('POST', '/auth/logout')).toHaveLength(0);
-    expect([app.s.api.token, app.s.me, await app.p.secure.get('bio_token')]).toEqual([null, null, app.token]);
+    // Compared without a fingerprint prompt.
+    expect(app.p.secure.prompts).toEqual([]);
+    expect([app.s.api.token, app.s.me, app.p.secure.protectedData.get('bio_token')]).toEqual([null, null, app.token]);
     expect(await whoIs(app.token)).toEqual([200, 'sara']);
   });
 });
@@ -210,7 +212,7 @@ describe('refreshMe', () => {
   it('drops an account that lands after the user signed out', async () => {
     const app = await signedIn('demo');
     // With the token kept for biometric sign-in the server session stays valid, so the late reply is a success.
-    await app.p.secure.set('bio_token', app.token);
+    app.p.secure.protectedData.set('bio_token', app.token);
     await backend.fault(ME, { delayMs: 300 });
     const late = app.s.refreshMe();
     await app.s.logout();
@@ -251,8 +253,9 @@ describe('setMe', () => {
 
 describe('biometric sign-in', () => {
   async function withBioToken(token: string, options: { passes?: boolean } = {}) {
-    const app = await backend.app({ secure: { bio_token: token } });
-    app.p.deviceCheck.passes = options.passes ?? true;
+    const app = await backend.app();
+    app.p.secure.protectedData.set('bio_token', token);
+    app.p.secure.passes = options.passes ?? true;
     return app;
   }
 
@@ -260,7 +263,7 @@ describe('biometric sign-in', () => {
     const { token } = await signedIn('sara');
     const app = await withBioToken(token);
     expect(await app.s.bioLogin()).toBe('ok');
-    expect(app.p.deviceCheck.reasons).toEqual(['Log in to Kovo Tendo']);
+    expect(app.p.secure.prompts).toEqual(['Log in to Kovo Tendo']);
     expect([app.s.me?.user.username, app.s.api.token, await app.p.secure.get('token')]).toEqual(['sara', token, token]);
   });
 
@@ -269,7 +272,7 @@ describe('biometric sign-in', () => {
     const app = await withBioToken(token, { passes: false });
     const before = app.sent.length;
     expect(await app.s.bioLogin()).toBe('cancelled');
-    expect([app.sent.length, app.s.api.token, await app.p.secure.get('bio_token')]).toEqual([before, null, token]);
+    expect([app.sent.length, app.s.api.token, app.p.secure.protectedData.get('bio_token')]).toEqual([before, null, token]);
   });
 
   it.each<[string, (app: TestApp, token: string) => Promise<void>]>([
@@ -283,12 +286,24 @@ describe('biometric sign-in', () => {
     const app = await withBioToken(token);
     await breakIt(app, token);
     expect(await app.s.bioLogin()).toBe('expired');
-    expect([app.s.me, app.s.api.token, await app.p.secure.get('token'), await app.p.secure.get('bio_token')]).toEqual([null, null, null, null]);
+    expect([app.s.me, app.s.api.token, await app.p.secure.get('token'), app.p.secure.protectedData.has('bio_token')]).toEqual([null, null, null, false]);
   });
 
   it('fails without a kept token', async () => {
     const app = await backend.app();
     expect(await app.s.bioLogin()).toBe('expired');
     expect(app.sentTo('GET', '/kovo/v1/me')).toHaveLength(0);
+  });
+
+  it('keeps the token behind the check only after sign-in, and reports a phone that cannot keep it', async () => {
+    const app = await signedIn('sara');
+    expect(await app.s.hasBioToken()).toBe(false);
+    expect(await app.s.keepBioToken()).toBe(true);
+    expect([await app.s.hasBioToken(), app.p.secure.protectedData.get('bio_token'), await app.p.secure.get('bio_token')]).toEqual([true, app.token, null]);
+    app.p.secure.enrolled = false;
+    app.p.secure.protectedData.clear();
+    expect(await app.s.keepBioToken()).toBe(false);
+    await app.s.logout();
+    expect(await app.s.keepBioToken()).toBe(false);
   });
 });
