@@ -100,17 +100,18 @@ function png(w: number, h: number, rgb: [number, number, number]): Buffer {
 
 /**
  * Opens a page of the app's route table. The order screens that open the writing screen are built later; until
- * then the journey asks the app's own page stack (the module holding the route table, found by Metro's module
- * registry) to open it, as they will. The page's result lands in `window.__pageResult`.
+ * then the journey asks the app's own navigation (its module found by Metro's module registry) to open it, as
+ * they will. The page's result lands in `window.__pageResult`.
  */
 async function pushPage(page: Page, name: string, params: unknown): Promise<void> {
   const src: string = await page.evaluate(`Array.from(document.scripts).map((s) => s.src).find((u) => u.includes('/_expo/static/js/web/index-')) || ''`);
   const bundle = await (await fetch(src)).text();
-  const at = bundle.indexOf('WriteReview:');
+  // The navigation module, known by a text of its own.
+  const at = bundle.indexOf('A page is opened before the routes were installed.');
   const next = bundle.indexOf('__d(function', at);
   const ends = [...bundle.slice(at, next).matchAll(/\},(\d+),\[[\d,]*\]\);/g)];
   const id = Number(ends.at(-1)?.[1]);
-  if (at < 0 || !Number.isInteger(id)) throw new Error('route table module not found in the bundle');
+  if (at < 0 || !Number.isInteger(id)) throw new Error('navigation module not found in the bundle');
   // Not awaited in the page: the promise settles only when the page closes.
   await page.evaluate(`void window.__r(${id}).push(${JSON.stringify(name)}, ${JSON.stringify(params)}).then((r) => { window.__pageResult = r === undefined ? 'none' : r; })`);
 }
