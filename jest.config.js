@@ -15,10 +15,15 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      // The first render of a suite loads the whole view tree; a loaded machine can take more than the default 5 s.
+      testTimeout: 15000,
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/'],
       moduleNameMapper: alias,
+      // Swipes and animations run as worklets: their browser runtime stands in for the UI thread.
+      resolver: '<rootDir>/jest.resolver.js',
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
       // jest-expo's list plus the ES-module-only packages the views use.
       transformIgnorePatterns: [
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@material/.*|@shopify/.*))',
