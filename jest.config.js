@@ -9,14 +9,14 @@ const nodeProject = (name, roots) => ({
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 });
 module.exports = {
+  // A view suite's first render loads the whole view tree; a loaded machine can take more than the default 5 s.
+  testTimeout: 15000,
   projects: [
     nodeProject('core', ['<rootDir>/src/core']),
     nodeProject('server', ['<rootDir>/server']),
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // The first render of a suite loads the whole view tree; a loaded machine can take more than the default 5 s.
-      testTimeout: 15000,
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/'],
