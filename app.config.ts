@@ -91,6 +91,7 @@ const config: ExpoConfig = {
     'expo-status-bar',
     'expo-web-browser',
     'expo-build-properties',
+    '@react-native-google-signin/google-signin',
     ['expo-camera', { cameraPermission: 'Kovo Tendo uses the camera to scan QR codes and take photos.' }],
     ['expo-location', { locationWhenInUsePermission: 'Kovo Tendo uses your location to fill in your delivery address.' }],
     ['expo-local-authentication', { faceIDPermission: 'Kovo Tendo can lock the app behind your face or fingerprint.' }],

@@ -17,6 +17,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, I18nManager, Platform, StatusBar, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { T } from '@/core/i18n';
@@ -144,30 +145,33 @@ export function AppRoot({ home, metrics }: { home: ComponentType; metrics?: Metr
     document.title = APP_TITLE;
   }, [rtl, lang]);
 
+  // Swipe rows and other gestures are recognised on the UI thread below this root.
   return (
-    <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics}>
-      <CtxProvider theme={theme} fontsReady={fontsReady}>
-        <DirView
-          style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.bg }]}
-          dir={rtl ? 'rtl' : 'ltr'}
-          lang={lang}
-          testID="root"
-        >
-          <View
-            style={styles.root}
-            importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
-            aria-hidden={locked}
-            testID="app-content"
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics}>
+        <CtxProvider theme={theme} fontsReady={fontsReady}>
+          <DirView
+            style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.bg }]}
+            dir={rtl ? 'rtl' : 'ltr'}
+            lang={lang}
+            testID="root"
           >
-            <AppStack theme={theme} rtl={rtl} home={home} />
-            <OverlayHost />
-            <SnackHost />
-          </View>
-          {locked ? <LockLayer /> : null}
-          <ThemeFade bg={theme.bg} />
-        </DirView>
-      </CtxProvider>
-    </SafeAreaProvider>
+            <View
+              style={styles.root}
+              importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+              aria-hidden={locked}
+              testID="app-content"
+            >
+              <AppStack theme={theme} rtl={rtl} home={home} />
+              <OverlayHost />
+              <SnackHost />
+            </View>
+            {locked ? <LockLayer /> : null}
+            <ThemeFade bg={theme.bg} />
+          </DirView>
+        </CtxProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,18 +1,26 @@
 // In-memory stand-ins for every device facility, for tests. Each keeps what was done to it so a test
 // can check it, and can be told to fail the way the real facility may.
 import type {
+  ChooseTestAccount,
   DeviceCheck,
   DeviceInfo,
+  DeviceLocation,
   FormFiles,
+  GooglePick,
+  GoogleSignIn,
   Haptics,
+  LocationPermission,
   PhoneLocale,
+  Place,
   Platform,
   PickedFile,
+  Position,
   PrefValue,
   Prefs,
   ProtectedRead,
   SecureRandom,
   SecureStore,
+  TestGoogleAccount,
 } from '@/platform/types';
 
 const copy = (value: PrefValue): PrefValue => (Array.isArray(value) ? [...value] : value);
@@ -202,9 +210,83 @@ export class FakeDeviceCheck implements DeviceCheck {
   }
 }
 
+/**
+ * Google sign-in. `next` is what the picker answers: an ID token, `null` for a cancelled picker, or the test
+ * accounts to hand to `choose` (as the browser does). `calls` records the order of the calls.
+ */
+export class FakeGoogle implements GoogleSignIn {
+  next: string | null | readonly TestGoogleAccount[] | 'unavailable' | Error = 'id-token';
+  readonly calls: string[] = [];
+  options: { serverClientId: string; scopes: readonly string[] } | null = null;
+
+  configure(options: { serverClientId: string; scopes: readonly string[] }): void {
+    this.options = options;
+    this.calls.push('configure');
+  }
+
+  async signOut(): Promise<void> {
+    this.calls.push('signOut');
+  }
+
+  async signIn(choose: ChooseTestAccount): Promise<GooglePick> {
+    this.calls.push('signIn');
+    const next = this.next;
+    if (next instanceof Error) throw next;
+    if (next === 'unavailable') return { status: 'unavailable' };
+    if (next === null) return { status: 'cancelled' };
+    if (typeof next === 'string') return { status: 'ok', idToken: next };
+    const chosen = await choose(next);
+    return chosen ? { status: 'ok', idToken: chosen.token } : { status: 'cancelled' };
+  }
+}
+
 export class FakeFiles implements FormFiles {
   async append(form: FormData, field: string, file: PickedFile): Promise<void> {
     form.append(field, file.blob ?? new Blob([file.uri], { type: file.mimeType }), file.name);
+  }
+}
+
+/** The device's position: switches for the permission, the location service, the position and the address lookup. */
+export class FakeLocation implements DeviceLocation {
+  /** What the permission check answers. */
+  permissionIs: LocationPermission = 'granted';
+  /** What the dialog answers (and what the permission then is), when the platform may still show it. */
+  dialogAnswers: LocationPermission = 'granted';
+  serviceOn = true;
+  /** The position found; null: none is found. */
+  at: Position | null = { latitude: 24.713552, longitude: 46.675296 };
+  /** What the lookup finds; an Error: the lookup fails. */
+  places: Place[] | Error = [];
+  /** Every call, in order ("permission", "request", "service", "position", "places"). */
+  readonly calls: string[] = [];
+
+  async permission(): Promise<LocationPermission> {
+    this.calls.push('permission');
+    return this.permissionIs;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.calls.push('request');
+    // As on the phone: a permanent refusal shows no dialog and stays.
+    if (this.permissionIs !== 'deniedForever') this.permissionIs = this.dialogAnswers;
+    return this.permissionIs;
+  }
+
+  async serviceEnabled(): Promise<boolean> {
+    this.calls.push('service');
+    return this.serviceOn;
+  }
+
+  async position(): Promise<Position> {
+    this.calls.push('position');
+    if (!this.at) throw new Error('Current location is unavailable.');
+    return { ...this.at };
+  }
+
+  async placesAt(_at: Position): Promise<Place[]> {
+    this.calls.push('places');
+    if (this.places instanceof Error) throw this.places;
+    return this.places.map((p) => ({ ...p }));
   }
 }
 
@@ -239,7 +321,9 @@ export class FakePlatform implements Platform {
   readonly locale: FakeLocale;
   readonly haptics = new FakeHaptics();
   readonly deviceCheck = new FakeDeviceCheck();
+  readonly google = new FakeGoogle();
   readonly files = new FakeFiles();
+  readonly location = new FakeLocation();
   fetch: typeof fetch;
   opened = 0;
 

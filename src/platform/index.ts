@@ -1,8 +1,10 @@
 import { device } from '@/platform/device';
 import { deviceCheck } from '@/platform/device_check';
 import { files } from '@/platform/files';
+import { google } from '@/platform/google';
 import { haptics } from '@/platform/haptics';
 import { locale } from '@/platform/locale';
+import { deviceLocation } from '@/platform/location';
 import { openPrefs } from '@/platform/prefs';
 import { random } from '@/platform/random';
 import { secure } from '@/platform/secure';
@@ -19,7 +21,9 @@ export const realPlatform: Platform = {
   locale,
   haptics,
   deviceCheck,
+  google,
   files,
+  location: deviceLocation,
   // Called unbound: browsers refuse a fetch whose `this` is not the window.
   fetch: (input, init) => fetch(input, init),
 };

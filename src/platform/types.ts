@@ -81,6 +81,36 @@ export interface DeviceCheck {
   authenticate(reason: string): Promise<boolean>;
 }
 
+/** An account a test identity service offers in place of Google's picker, with the ID token the main site takes for it. */
+export interface TestGoogleAccount {
+  readonly email: string;
+  readonly name: string;
+  readonly token: string;
+}
+
+/** Draws a picker of test accounts where the platform has no Google picker; resolves with the one chosen, or null. */
+export type ChooseTestAccount = (accounts: readonly TestGoogleAccount[]) => Promise<TestGoogleAccount | null>;
+
+/** What asking for a Google account gave. */
+export type GooglePick =
+  | { status: 'ok'; idToken: string }
+  | { status: 'cancelled' }
+  /** Nothing to sign in with here: a browser whose main site offers no test accounts. */
+  | { status: 'unavailable' };
+
+/** Google sign-in giving an ID token for the backend. */
+export interface GoogleSignIn {
+  /** The backend's OAuth client id (the token is issued for it) and the scopes asked for; before the other calls. */
+  configure(options: { serverClientId: string; scopes: readonly string[] }): void;
+  /** Forgets the account chosen last, so that the picker shows again. Never rejects. */
+  signOut(): Promise<void>;
+  /**
+   * Shows the account picker (the phone's own, or `choose` with the main site's test accounts in the browser).
+   * Rejects when sign-in cannot run (no Play services, a client id Google does not know, no network).
+   */
+  signIn(choose: ChooseTestAccount): Promise<GooglePick>;
+}
+
 /** A file picked on the phone (camera, gallery) or in the browser (file chooser). */
 export interface PickedFile {
   uri: string;
@@ -95,6 +125,37 @@ export interface FormFiles {
   append(form: FormData, field: string, file: PickedFile): Promise<void>;
 }
 
+/** Whether the app may read the position: `denied` may still be asked for, `deniedForever` shows no dialog again. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** One place a position was found to be at; "" for the parts the lookup did not give. */
+export interface Place {
+  name: string;
+  street: string;
+  isoCountryCode: string;
+  subAdministrativeArea: string;
+  locality: string;
+  subLocality: string;
+}
+
+/** The device's position and the address lookup of a position. */
+export interface DeviceLocation {
+  permission(): Promise<LocationPermission>;
+  /** Shows the permission dialog (when the platform still may) and gives the answer. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Whether the device's location service is switched on. */
+  serviceEnabled(): Promise<boolean>;
+  /** The current position, with the platform's accuracy and time limit; rejects when none is found. */
+  position(): Promise<Position>;
+  /** The places at `at`, best first; rejects when no lookup is available. */
+  placesAt(at: Position): Promise<Place[]>;
+}
+
 /** Everything AppState and Api are made with. */
 export interface Platform {
   openPrefs(): Promise<Prefs>;
@@ -104,6 +165,8 @@ export interface Platform {
   locale: PhoneLocale;
   haptics: Haptics;
   deviceCheck: DeviceCheck;
+  google: GoogleSignIn;
   files: FormFiles;
+  location: DeviceLocation;
   fetch: typeof fetch;
 }

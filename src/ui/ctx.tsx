@@ -6,6 +6,8 @@ import { AppTheme, type AppThemeData, type TextTheme } from '@/ui/theme';
 export interface SnackAction {
   readonly label: string;
   readonly onPress: () => void;
+  /** The label's colour; the theme's action colour unless told. */
+  readonly color?: string;
 }
 
 export interface SnackOptions {
@@ -13,6 +15,11 @@ export interface SnackOptions {
   readonly action?: SnackAction;
   /** How long the notice stays, in milliseconds (2000 unless told). */
   readonly duration?: number;
+  /**
+   * The notice stays until it is replaced, dismissed (swiped away) or its action is used, whatever its
+   * duration: an Undo must not run out while the user reads.
+   */
+  readonly persistent?: boolean;
   /** A view before the message (the coin of a reward notice). */
   readonly leading?: ReactNode;
 }
@@ -38,18 +45,39 @@ export const snack: Snack = (message, options) => {
   if (show) show(message, options);
 };
 
-// How far above the bottom edge notices float (the tab shell raises them over its bar while it is on top).
+// How far above the bottom edge notices float (the tab shell raises them over its bar while it is on top),
+// plus what the shown screen's own bottom bar adds (the cart's checkout bar).
 let lift = 0;
+const extraLifts = new Set<{ px: number }>();
+let total = 0;
 const liftListeners = new Set<() => void>();
 
-export function setSnackLift(px: number): void {
-  if (px === lift) return;
-  lift = px;
+function liftChanged(): void {
+  let next = lift;
+  for (const e of extraLifts) next += e.px;
+  if (next === total) return;
+  total = next;
   for (const l of [...liftListeners]) l();
 }
 
+export function setSnackLift(px: number): void {
+  lift = px;
+  liftChanged();
+}
+
+/** Raises notices by `px` more, over a bar of the shown screen, until the returned release runs. */
+export function addSnackLift(px: number): () => void {
+  const entry = { px };
+  extraLifts.add(entry);
+  liftChanged();
+  return () => {
+    extraLifts.delete(entry);
+    liftChanged();
+  };
+}
+
 export const snackLift = {
-  get: (): number => lift,
+  get: (): number => total,
   subscribe(l: () => void): () => void {
     liftListeners.add(l);
     return () => {

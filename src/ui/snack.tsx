@@ -1,6 +1,8 @@
-// The root's one notice host: a floating one-line notice; a new one replaces the current one at once.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// The root's one notice host: a floating one-line notice; a new one replaces the current one at once. A fling
+// (down or sideways) dismisses it, which is how a persistent notice goes when its action is not wanted.
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addSnackHost, snackLift, useTheme, type SnackOptions } from '@/ui/ctx';
@@ -18,9 +20,13 @@ interface Shown {
 
 const native = Platform.OS !== 'web';
 
-function SnackView({ shown, onGone, onAction }: { shown: Shown; onGone: () => void; onAction: () => void }) {
+function SnackView({ shown, onGone, onAction, onDismiss }: { shown: Shown; onGone: () => void; onAction: () => void; onDismiss: () => void }) {
   const theme = useTheme();
   const t = useRef(new Animated.Value(0)).current;
+  const fling = useMemo(
+    () => Gesture.Fling().direction(Directions.DOWN | Directions.LEFT | Directions.RIGHT).runOnJS(true).onStart(onDismiss).withTestId('snack-fling'),
+    [onDismiss],
+  );
   useEffect(() => {
     const duration = shown.leaving ? LEAVE_MS : 180;
     const run = Animated.timing(t, { toValue: shown.leaving ? 0 : 1, duration, useNativeDriver: native });
@@ -34,29 +40,31 @@ function SnackView({ shown, onGone, onAction }: { shown: Shown; onGone: () => vo
   }, [shown.leaving, t, onGone]);
   const { action, leading } = shown.options;
   return (
-    <Animated.View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID="snack"
-      style={[
-        styles.snack,
-        {
-          backgroundColor: theme.snack.bg,
-          opacity: t,
-          transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
-        },
-      ]}
-    >
-      {leading ? <View style={styles.leading}>{leading}</View> : null}
-      <Txt style={[styles.message, { color: theme.snack.ink }]} numberOfLines={2}>
-        {shown.message}
-      </Txt>
-      {action ? (
-        <Pressable onPress={onAction} accessibilityRole="button" hitSlop={8} style={styles.action} testID="snack-action">
-          <Txt style={[styles.actionText, { color: theme.snack.action }]}>{action.label}</Txt>
-        </Pressable>
-      ) : null}
-    </Animated.View>
+    <GestureDetector gesture={fling}>
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="snack"
+        style={[
+          styles.snack,
+          {
+            backgroundColor: theme.snack.bg,
+            opacity: t,
+            transform: [{ translateY: t.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+          },
+        ]}
+      >
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
+        <Txt style={[styles.message, { color: theme.snack.ink }]} numberOfLines={2}>
+          {shown.message}
+        </Txt>
+        {action ? (
+          <Pressable onPress={onAction} accessibilityRole="button" aria-label={action.label} hitSlop={8} style={styles.action} testID="snack-action">
+            <Txt style={[styles.actionText, { color: action.color ?? theme.snack.action }]}>{action.label}</Txt>
+          </Pressable>
+        ) : null}
+      </Animated.View>
+    </GestureDetector>
   );
 }
 
@@ -78,6 +86,7 @@ export function SnackHost() {
   useEffect(() => {
     if (!shown || shown.leaving) return;
     const id = shown.id;
+    if (shown.options.persistent) return;
     const timer = setTimeout(() => setShown((s) => (s && s.id === id ? { ...s, leaving: true } : s)), shown.options.duration ?? SNACK_MS);
     return () => clearTimeout(timer);
   }, [shown]);
@@ -85,14 +94,17 @@ export function SnackHost() {
   // Only the notice that is leaving goes; one that replaced it in the meantime stays.
   const gone = useCallback(() => setShown((s) => (s && s.leaving ? null : s)), []);
 
+  const shownId = shown?.id;
+  const dismiss = useCallback(() => setShown((s) => (s && s.id === shownId ? { ...s, leaving: true } : s)), [shownId]);
+
   if (!shown) return null;
   const onAction = () => {
     shown.options.action?.onPress();
-    setShown((s) => (s && s.id === shown.id ? { ...s, leaving: true } : s));
+    dismiss();
   };
   return (
-    <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom + 12 + lift }]}>
-      <SnackView key={shown.id} shown={shown} onGone={gone} onAction={onAction} />
+    <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom + 12 + lift }]} testID="snack-host">
+      <SnackView key={shown.id} shown={shown} onGone={gone} onAction={onAction} onDismiss={dismiss} />
     </View>
   );
 }

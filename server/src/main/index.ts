@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { ServerCtx } from '../ctx';
 import { noRoute, onError } from '../http';
 import { accountRoutes } from './accounts';
+import { googleTestRoutes } from './google';
 import { qrRoutes } from './qr';
 import { reelRoutes, reelTestRoutes } from './reels';
 import { reviewRoutes } from './reviews';
@@ -24,6 +25,7 @@ export function mountMain(app: Hono, ctx: ServerCtx, opts: MainOptions = {}): vo
   const api = new Hono();
   api.onError(onError);
   accountRoutes(api, ctx);
+  googleTestRoutes(api, ctx);
   storeRoutes(api, ctx);
   rewardRoutes(api, ctx);
   walletRoutes(api, ctx);

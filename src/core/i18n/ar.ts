@@ -441,4 +441,18 @@ export const ar: Record<Key, string> = {
   confirm_login: 'تسجيل الدخول',
   web_login_reason: 'أكّد تسجيل الدخول إلى الموقع',
   web_login_done: 'تم! جارٍ تسجيل دخولك إلى الموقع.',
+  // auth
+  show_password: 'إظهار كلمة المرور',
+  hide_password: 'إخفاء كلمة المرور',
+  login_with: 'تسجيل الدخول عبر {0}',
+  google_test_title: 'اختر حساب Google تجريبيًا',
+  google_test_note: 'لا يقبل هذا الخادم التجريبي إلا الحسابات التجريبية',
+  // settings
+  change_photo: 'تغيير الصورة',
+  // cart
+  qty_less: 'تقليل الكمية',
+  qty_more: 'زيادة الكمية',
+  qty_of: 'الكمية {0}',
+  // checkout
+  order_unconfirmed: 'وصل طلبك إلى المتجر لكن تعذّر استلام الرد. سيتصل بك المتجر لتأكيده.',
 };

@@ -440,6 +440,20 @@ export const en = {
   confirm_login: 'Log in',
   web_login_reason: 'Confirm website login',
   web_login_done: 'Done! The website is logging you in.',
+  // auth
+  show_password: 'Show password',
+  hide_password: 'Hide password',
+  login_with: 'Log in with {0}',
+  google_test_title: 'Choose a test Google account',
+  google_test_note: 'This demo server signs in with test accounts only',
+  // settings
+  change_photo: 'Change photo',
+  // cart
+  qty_less: 'Decrease quantity',
+  qty_more: 'Increase quantity',
+  qty_of: 'Quantity {0}',
+  // checkout
+  order_unconfirmed: 'Your order reached the store, but its answer was lost. The store will call you to confirm it.',
 } as const;
 
 export type Key = keyof typeof en;

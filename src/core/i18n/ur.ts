@@ -441,4 +441,18 @@ export const ur: Record<Key, string> = {
   confirm_login: 'لاگ اِن کریں',
   web_login_reason: 'ویب سائٹ لاگ اِن کی تصدیق کریں',
   web_login_done: 'ہو گیا! ویب سائٹ آپ کو لاگ اِن کر رہی ہے۔',
+  // auth
+  show_password: 'پاس ورڈ دکھائیں',
+  hide_password: 'پاس ورڈ چھپائیں',
+  login_with: '{0} سے لاگ اِن کریں',
+  google_test_title: 'Google کا ٹیسٹ اکاؤنٹ منتخب کریں',
+  google_test_note: 'یہ ڈیمو سرور صرف ٹیسٹ اکاؤنٹس سے سائن اِن کرتا ہے',
+  // settings
+  change_photo: 'تصویر تبدیل کریں',
+  // cart
+  qty_less: 'مقدار کم کریں',
+  qty_more: 'مقدار بڑھائیں',
+  qty_of: 'مقدار {0}',
+  // checkout
+  order_unconfirmed: 'آپ کا آرڈر اسٹور تک پہنچ گیا، لیکن اس کا جواب نہیں مل سکا۔ اسٹور تصدیق کے لیے آپ کو کال کرے گا۔',
 };

@@ -1,5 +1,6 @@
-import { getAddresses, postAddresses } from '@/core/api/endpoints/orders';
-import { postCheckout, type CheckoutReply, type ShopAddress } from '@/core/api/endpoints/cart';
+import { ApiError } from '@/core/api/api';
+import { getAddresses, getOrders, postAddresses } from '@/core/api/endpoints/orders';
+import { getCart, postCheckout, readCheckout, type CheckoutBody, type CheckoutReply, type ShopAddress } from '@/core/api/endpoints/cart';
 import { postAttribution, postDailyReward, postVisitReward } from '@/core/api/endpoints/rewards';
 import { T } from '@/core/i18n';
 import { Address, Cart, type JsonMap } from '@/core/models';
@@ -43,7 +44,7 @@ export async function checkout(s: OrdersState, address: Address, email: string, 
   // The lines as ordered: a cart reload landing meanwhile shows the emptied cart.
   const lines = s.cart.items;
   const shipTo = shopAddress(address, store.code);
-  const reply = await postCheckout(s, {
+  const reply = await placeOnce(s, store.slug, lines.length > 0, {
     billing_address: { ...shipTo, email },
     shipping_address: shipTo,
     customer_note: note,
@@ -78,6 +79,48 @@ export async function checkout(s: OrdersState, address: Address, email: string, 
   s.notify();
   void s.loadCart();
   return reply;
+}
+
+/**
+ * Sends the order. An attempt that timed out may still have been placed by the shop, and a retry of it is then
+ * refused as an empty cart: in both cases the shop's cart tells whether an order was made, so a retry never makes
+ * a second one and an order that went through is not reported as failed.
+ */
+async function placeOnce(s: OrdersState, slug: string, hadLines: boolean, body: CheckoutBody): Promise<CheckoutReply> {
+  try {
+    return await postCheckout(s, body);
+  } catch (e) {
+    if (!hadLines || !(e instanceof ApiError) || !(e.offline || e.code === 'woocommerce_rest_cart_empty')) throw e;
+    const placed = await placedMeanwhile(s, slug);
+    if (placed === 'not_placed') throw e;
+    return placed;
+  }
+}
+
+async function placedMeanwhile(s: OrdersState, slug: string): Promise<CheckoutReply | 'not_placed'> {
+  let cart: Cart | null;
+  try {
+    cart = await getCart(s);
+  } catch {
+    return 'not_placed';
+  }
+  // Lines still in the cart: no order was made from it, and trying again is safe.
+  if (!cart || cart.items.length > 0 || s.store?.slug !== slug) return 'not_placed';
+  s.cart = cart;
+  s.notify();
+  if (s.me) {
+    const known = new Set(s.guestOrders.filter((r) => r['store'] === slug).map((r) => Number(r['id'])));
+    try {
+      // The account's newest order of this store that the phone has no record of is the one just placed.
+      const order = (await getOrders(s.api, '')).find((o) => o.store === slug && !known.has(o.id));
+      if (order) return readCheckout({ order_id: order.id, order_key: order.key, order_number: order.number });
+    } catch {
+      // Told as unconfirmed below.
+    }
+  }
+  // A guest's order cannot be looked up without its id and key: the store confirms it by phone.
+  s.countrySynced = false;
+  throw new ApiError(T.of('order_unconfirmed'), 'order_unconfirmed', 0);
 }
 
 /** The address to preselect: the default one of the chosen store's country, else its first one. */

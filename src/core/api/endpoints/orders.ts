@@ -1,13 +1,15 @@
 // Orders (the account's, and one order read from its store site) and the signed-in address book.
-import type { Api } from '@/core/api/api';
+import { unexpectedReply, type Api } from '@/core/api/api';
 import { Address, OrderInfo, _list } from '@/core/models';
 
 /**
  * `GET orders` (MAIN): the signed-in user's orders of every store, each with its `store`.
- * `status` is an order tab's status set; "" lists all, and leaving it out sends no filter at all.
+ * `status` is an order tab's status set; "" lists all, and leaving it out sends no filter at all. A reply that is
+ * no list (a Wi-Fi sign-in page) fails, so that it cannot empty the list shown.
  */
 export async function getOrders(api: Api, status?: string): Promise<OrderInfo[]> {
   const reply = await api.kovo('GET', 'orders', { query: { status } });
+  if (!Array.isArray(reply)) throw unexpectedReply();
   return _list(reply, (o) => OrderInfo.fromJson(o));
 }
 

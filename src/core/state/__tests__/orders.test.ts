@@ -134,6 +134,14 @@ describe('checkout', () => {
     expect(mine.some((o) => o.id === reply.orderId && o.store === 'pk')).toBe(true);
   });
 
+  it("fails on an account's order list that is no list, so it cannot empty the list shown", async () => {
+    const app = await backend.app({ store: 'sa' });
+    await app.signIn('demo');
+    expect((await getOrders(app.api, '')).length).toBeGreaterThan(0);
+    app.captive('GET /kovo/v1/orders');
+    await expect(getOrders(app.api, '')).rejects.toMatchObject({ code: 'offline' });
+  });
+
   it.each<[string, Record<string, unknown>, string, (app: TestApp) => void, Partial<ApiError>]>([
     ['an incomplete address', { name: '', city: '' }, 'ana@example.test', () => {}, { status: 400, code: 'woocommerce_rest_invalid_address' }],
     ['no e-mail', {}, '', () => {}, { status: 400, code: 'woocommerce_rest_missing_email_address' }],

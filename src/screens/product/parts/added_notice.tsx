@@ -4,12 +4,10 @@ import { snack } from '@/ui/ctx';
 import { Palette } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 
-const UNTIL_DISMISSED = 2_147_483_647;
-
 export function showAdded(toCart: () => void): void {
   snack(T.of('added'), {
     leading: <Icon name="check_circle_rounded" size={20} color={Palette.cod} />,
     action: { label: T.of('view_cart'), onPress: toCart },
-    duration: UNTIL_DISMISSED,
+    persistent: true,
   });
 }
