@@ -1,5 +1,6 @@
 // Product page and reviews journeys: reviews filtered by stars, a variable product chosen and added to the
-// cart, and the demo user writing a review with pictures picked in the browser's file chooser.
+// cart, and the demo user writing a review from the orders' To rate tab with pictures picked in the browser's
+// file chooser.
 import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -97,24 +98,6 @@ function png(w: number, h: number, rgb: [number, number, number]): Buffer {
 
 // Code run in the page is passed as text: functions would be compiled for Node by the test transform, with
 // helpers that do not exist in the page.
-
-/**
- * Opens a page of the app's route table. The order screens that open the writing screen are built later; until
- * then the journey asks the app's own navigation (its module found by Metro's module registry) to open it, as
- * they will. The page's result lands in `window.__pageResult`.
- */
-async function pushPage(page: Page, name: string, params: unknown): Promise<void> {
-  const src: string = await page.evaluate(`Array.from(document.scripts).map((s) => s.src).find((u) => u.includes('/_expo/static/js/web/index-')) || ''`);
-  const bundle = await (await fetch(src)).text();
-  // The navigation module, known by a text of its own.
-  const at = bundle.indexOf('A page is opened before the routes were installed.');
-  const next = bundle.indexOf('__d(function', at);
-  const ends = [...bundle.slice(at, next).matchAll(/\},(\d+),\[[\d,]*\]\);/g)];
-  const id = Number(ends.at(-1)?.[1]);
-  if (at < 0 || !Number.isInteger(id)) throw new Error('navigation module not found in the bundle');
-  // Not awaited in the page: the promise settles only when the page closes.
-  await page.evaluate(`void window.__r(${id}).push(${JSON.stringify(name)}, ${JSON.stringify(params)}).then((r) => { window.__pageResult = r === undefined ? 'none' : r; })`);
-}
 
 test('a product page with a discount band, and its reviews filtered by stars', async () => {
   const { page, context } = await j.open({ storage: storage() });
@@ -226,7 +209,7 @@ test('a variable product: both attributes chosen, added, and the cart badge show
   await context.close();
 });
 
-test('the demo user writes a review with two pictures from the file chooser', async () => {
+test('the demo user writes a review from the To rate tab with two pictures from the file chooser', async () => {
   const session = await logIn('demo', 'demo1234');
   const pending = _list(
     await (await fetch(`${j.url}/wp-json/kovo/v1/reviews/pending`, { headers: { Authorization: `Bearer ${session.token}` } })).json(),
@@ -239,8 +222,14 @@ test('the demo user writes a review with two pictures from the file chooser', as
   if (!item) throw new Error('the demo user has nothing to review in Saudi Arabia');
 
   const { page, context } = await j.open({ storage: storage({ session }) });
-  await page.getByTestId('shell').waitFor();
-  await pushPage(page, 'WriteReview', item);
+  // Me, the To rate shortcut of the orders panel, then the product's Rate button.
+  await page.getByTestId('tab-4').click();
+  await page.getByTestId('me-orders-4').click();
+  const row = page.getByTestId(`to-rate-${item.store}-${item.productId}`);
+  await row.getByText(item.name).waitFor();
+  await row.getByText('Earn up to 70 coins').waitFor();
+  await j.shot(page, 'to-rate');
+  await row.getByRole('button', { name: `Rate: ${item.name}` }).click();
   const screen = page.getByTestId('write-review');
   await screen.waitFor();
   await expect(screen.getByTestId('coins-total').innerText()).resolves.toBe('20');
@@ -264,8 +253,10 @@ test('the demo user writes a review with two pictures from the file chooser', as
 
   await screen.getByTestId('review-submit').click();
   await page.getByTestId('snack').getByText('Thanks! +70 coins added').waitFor();
-  await page.waitForFunction('window.__pageResult === true');
   await expect(page.getByTestId('write-review').count()).resolves.toBe(0);
+  // The tab loaded again on the sent review: the product waits no more, the others still do.
+  await row.waitFor({ state: 'detached' });
+  await page.getByTestId('to-rate-list').waitFor();
 
   // The server holds the review with both pictures, by the demo user.
   const mine = (await reviewsOf(item.store, item.productId)).items.find((r) => r.author === 'Demo Shopper');

@@ -1,17 +1,22 @@
 // Every page and named sheet by name: the one place that maps route names to screens. The names' params and
 // results are declared in `@/ui/routes`; `satisfies` checks each screen against them. Screens still to be
 // built show the placeholder page.
+import { AddressBookScreen, AddressEditorScreen } from '@/screens/address';
+import { AuthScreen } from '@/screens/auth';
 import { CartScreen } from '@/screens/cart';
 import { CategoriesScreen } from '@/screens/categories';
+import { CheckoutScreen, OrderDoneScreen } from '@/screens/checkout';
 import { HomeScreen } from '@/screens/home';
-import { MeScreen } from '@/screens/me';
+import { MeScreen, ProductsScreen } from '@/screens/me';
+import { OrderDetailScreen, OrdersScreen } from '@/screens/orders';
 import { placeholder } from '@/screens/placeholder';
 import { ProductScreen, ZoomScreen } from '@/screens/product';
 import { ProductListScreen } from '@/screens/product_list';
 import { ReelsScreen } from '@/screens/reels';
 import { ReviewsScreen, WriteReviewScreen } from '@/screens/reviews';
 import { SearchScreen } from '@/screens/search';
-import { CountryLangSheet } from '@/screens/settings';
+import { CountryLangSheet, PasswordScreen, ProfileEditScreen, SettingsScreen } from '@/screens/settings';
+import { WalletScreen } from '@/screens/wallet';
 import type { PageTable, SheetTable, TabScreens } from '@/ui/routes';
 
 export const pageRoutes = {
@@ -22,18 +27,18 @@ export const pageRoutes = {
   Reviews: { component: ReviewsScreen },
   WriteReview: { component: WriteReviewScreen },
   Cart: { component: placeholder('cart') },
-  Checkout: { component: placeholder('checkout') },
-  OrderDone: { component: placeholder('order_placed') },
-  AddressBook: { component: placeholder('addresses') },
-  AddressEditor: { component: placeholder('add_address') },
-  Orders: { component: placeholder('my_orders') },
-  OrderDetail: { component: placeholder('order') },
-  Auth: { component: placeholder('log_in') },
-  Settings: { component: placeholder('settings') },
-  ProfileEdit: { component: placeholder('edit_profile') },
-  Password: { component: placeholder('change_password') },
-  Products: { component: placeholder('wishlist') },
-  Wallet: { component: placeholder('my_coins') },
+  Checkout: { component: CheckoutScreen },
+  OrderDone: { component: OrderDoneScreen },
+  AddressBook: { component: AddressBookScreen },
+  AddressEditor: { component: AddressEditorScreen },
+  Orders: { component: OrdersScreen },
+  OrderDetail: { component: OrderDetailScreen },
+  Auth: { component: AuthScreen },
+  Settings: { component: SettingsScreen },
+  ProfileEdit: { component: ProfileEditScreen },
+  Password: { component: PasswordScreen },
+  Products: { component: ProductsScreen },
+  Wallet: { component: WalletScreen },
   SingleReel: { component: placeholder('reels') },
   ReelUpload: { component: placeholder('new_reel') },
   Creator: { component: placeholder('creator_studio') },

@@ -1,25 +1,59 @@
-// The Me tab, until the account screen is built: its title and an empty state.
-import { StyleSheet, View } from 'react-native';
+// Tab 4 of the shell, the user's hub: who is signed in, the order tabs, the coin and cash figures, the way to
+// earning, and the menus. Drawn from the app state alone; a pull refreshes the account.
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MoneyBanner } from '@/screens/me/parts/banner';
+import { Figures } from '@/screens/me/parts/figures';
+import { MeHeader } from '@/screens/me/parts/header';
+import { Menus } from '@/screens/me/parts/menus';
+import { OrdersPanel } from '@/screens/me/parts/orders';
 import { useTheme } from '@/ui/ctx';
-import { useT } from '@/ui/scope';
-import { crystalAt } from '@/ui/theme';
-import { AppBar, EmptyState } from '@/ui/widgets';
+import type { TabProps } from '@/ui/nav';
+import { useAppInstance } from '@/ui/scope';
+import { Palette } from '@/ui/theme';
+import { useMounted } from '@/ui/widgets';
 
-export function MeScreen() {
+export { ProductsScreen, _ProductsPage } from '@/screens/me/products';
+
+export function MeScreen(_props: TabProps) {
   const theme = useTheme();
-  const T = useT();
+  const app = useAppInstance();
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
+
+  // The tab is made on its first visit: the account's figures are brought up to date then.
+  useEffect(() => {
+    if (app.api.token !== null) void app.refreshMe();
+  }, [app]);
+
+  const refresh = useCallback(async () => {
+    setPulling(true);
+    await app.refreshMe();
+    if (mounted()) setPulling(false);
+  }, [app, mounted]);
+
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]} testID="me-tab">
-      <AppBar title={T.of('me')} noBack />
-      <View style={styles.body}>
-        <EmptyState icon="person_rounded" title={T.of('me')} subtitle={T.of('nothing_yet')} crystal={crystalAt(4)} />
-      </View>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={() => void refresh()} colors={[Palette.brand]} tintColor={Palette.brand} progressViewOffset={40} />
+        }
+        testID="me-scroll"
+      >
+        <MeHeader />
+        <OrdersPanel />
+        <Figures />
+        <MoneyBanner />
+        <Menus />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center' },
+  content: { paddingBottom: 24 },
 });

@@ -1,91 +1,94 @@
-// The settings family. So far its one view is the bottom sheet through which the shopping country and the app
-// language are changed; other families open it with `openSheet('CountryLang', params?)`.
-import { useEffect } from 'react';
+// The settings family: the settings page (country, language, dark mode, app lock, the address book, and the
+// profile and password pages for a signed-in user), and the country and language sheet.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LANGS, T, type Lang } from '@/core/i18n';
-import type { StoreInfo } from '@/core/models';
-import { Heading, Option } from '@/screens/settings/parts/option';
+import { T } from '@/core/i18n';
+import { versionLine } from '@/screens/settings/logic';
+import { LinkRow, SwitchRow } from '@/screens/settings/parts/rows';
+import { useSettings } from '@/screens/settings/use_settings';
 import { useTheme } from '@/ui/ctx';
-import type { SheetProps } from '@/ui/nav';
-import type { SheetParamsOf } from '@/ui/routes';
+import { openSheet, push, type PageProps } from '@/ui/nav';
 import { useApp } from '@/ui/scope';
-import { Txt } from '@/ui/widgets';
+import { crystalAt } from '@/ui/theme';
+import { APP_NAME, AppBar, Panel, Txt } from '@/ui/widgets';
 
-/** Each language by its English name, whatever the app's language. */
-const ENGLISH_NAMES: Record<Lang, string> = { en: 'English', ar: 'Arabic', ur: 'Urdu' };
+export { CountryLangSheet, type CountryLangParams } from '@/screens/settings/country_lang';
+export { PasswordScreen } from '@/screens/settings/password';
+export { ProfileEditScreen } from '@/screens/settings/profile_edit';
 
-/** `countryOnly` leaves out the language section, `langOnly` the country section. */
-export type CountryLangParams = SheetParamsOf<'CountryLang'>;
-
-/** Country and language choice; a tap applies the choice (without waiting for it) and closes the sheet. */
-export function CountryLangSheet({ params, close }: SheetProps<CountryLangParams>) {
+/** Redrawn on every change, so each tile shows the new country, language, theme and lock at once. */
+export function SettingsScreen(_props: PageProps) {
   const app = useApp();
   const theme = useTheme();
-  const withCountry = !params.langOnly;
-  const withLang = !params.countryOnly;
-
-  useEffect(() => {
-    // The list may have changed since start; a failed refresh keeps the one shown.
-    if (withCountry) void app.refreshStores();
-  }, [app, withCountry]);
-
-  const pickStore = (store: StoreInfo) => {
-    void app.setStore(store);
-    close();
-  };
-  const pickLang = (code: Lang) => {
-    void app.setLang(code);
-    close();
-  };
+  const { checking, setLock } = useSettings();
+  const store = app.store;
+  const signedIn = app.me !== null;
 
   return (
-    <ScrollView style={styles.sheet} contentContainerStyle={styles.content} testID="country-lang-sheet">
-      {withCountry ? (
-        <View>
-          <Heading title={T.of('shopping_country')} subtitle={T.of('choose_country_sub')} />
-          {app.stores.map((store) => (
-            <Option
-              key={store.slug}
-              leading={<Txt style={styles.flag}>{store.flag}</Txt>}
-              title={store.name}
-              subtitle={`${store.local} · ${store.currency}`}
-              current={app.store?.slug === store.slug}
-              onTap={() => pickStore(store)}
-              testID={`sheet-store-${store.slug}`}
-            />
-          ))}
-        </View>
-      ) : null}
-      {withLang ? (
-        <View style={withCountry ? styles.second : undefined}>
-          <Heading title={T.of('app_language')} subtitle={T.of(app.langChosen ? 'lang_chosen' : 'lang_from_phone')} />
-          {LANGS.map((code) => (
-            <Option
-              key={code}
-              leading={
-                <View style={[styles.code, { backgroundColor: theme.bg }]}>
-                  <Txt style={[styles.codeText, { color: theme.ink }]}>{code.toUpperCase()}</Txt>
-                </View>
-              }
-              title={ENGLISH_NAMES[code]}
-              subtitle={T.langName(code)}
-              current={app.lang === code}
-              onTap={() => pickLang(code)}
-              testID={`sheet-lang-${code}`}
-            />
-          ))}
-        </View>
-      ) : null}
-    </ScrollView>
+    <View style={[styles.page, { backgroundColor: theme.bg }]} testID="settings">
+      <AppBar title={T.of('settings')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Panel inset={{ vertical: 4 }} margin={{ top: 8 }}>
+          <LinkRow
+            icon="public_rounded"
+            crystal={crystalAt(2)}
+            title={T.of('shopping_country')}
+            value={store ? `${store.flag} ${store.name}` : undefined}
+            onTap={() => void openSheet('CountryLang', { countryOnly: true })}
+            testID="settings-country"
+          />
+          <LinkRow
+            icon="language_rounded"
+            crystal={crystalAt(6)}
+            title={T.of('app_language')}
+            value={T.langName(app.lang)}
+            onTap={() => void openSheet('CountryLang', { langOnly: true })}
+            testID="settings-language"
+          />
+          <SwitchRow
+            icon="dark_mode_rounded"
+            crystal={crystalAt(4)}
+            title={T.of('dark_mode')}
+            on={app.themeMode === 'dark'}
+            onChange={(on) => app.setTheme(on ? 'dark' : 'light')}
+            testID="settings-dark"
+          />
+          <SwitchRow
+            icon="fingerprint_rounded"
+            crystal={crystalAt(3)}
+            title={T.of('app_lock')}
+            on={app.appLock}
+            busy={checking}
+            onChange={(on) => void setLock(on)}
+            testID="settings-lock"
+          />
+        </Panel>
+        <Panel inset={{ vertical: 4 }} margin={{ top: 8 }}>
+          <LinkRow
+            icon="location_on_rounded"
+            crystal={crystalAt(7)}
+            title={T.of('addresses')}
+            value={String(app.addresses.length)}
+            onTap={() => void push('AddressBook', { pick: false })}
+            testID="settings-addresses"
+          />
+          {signedIn ? (
+            <>
+              <LinkRow icon="person_rounded" crystal={crystalAt(0)} title={T.of('edit_profile')} onTap={() => void push('ProfileEdit')} testID="settings-profile" />
+              <LinkRow icon="key_rounded" crystal={crystalAt(1)} title={T.of('change_password')} onTap={() => void push('Password')} testID="settings-password" />
+            </>
+          ) : null}
+        </Panel>
+        <Txt style={[styles.footer, { color: theme.muted }]} testID="settings-version">
+          {versionLine(APP_NAME)}
+        </Txt>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flexGrow: 0 },
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
-  second: { marginTop: 18 },
-  flag: { fontSize: 26 },
-  code: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  codeText: { fontSize: 12, fontWeight: '800' },
+  page: { flex: 1 },
+  content: { paddingBottom: 30 },
+  footer: { textAlign: 'center', fontSize: 12, marginTop: 22 },
 });
