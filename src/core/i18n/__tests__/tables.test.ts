@@ -12,8 +12,8 @@ const translations: [string, Record<string, string>][] = [
 ];
 
 describe('the table', () => {
-  it('has 440 keys, in the three languages', () => {
-    expect(enKeys).toHaveLength(440);
+  it('has 450 keys, in the three languages', () => {
+    expect(enKeys).toHaveLength(450);
     expect(Object.keys(tables).sort()).toEqual(['ar', 'en', 'ur']);
   });
 

@@ -162,7 +162,10 @@ describe('checkout', () => {
     expect(caught).toMatchObject(error);
     expect([notes, app.s.cart, app.s.guestOrders, app.s.countrySynced]).toEqual([0, cart, [], true]);
     await app.settle();
-    expect(app.sent.slice(from).map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual(['POST /s/sa/wp-json/wc/store/v1/checkout']);
+    // An answer that may hide a placed order (no reply the app can read) is checked against the shop's cart,
+    // which still holds the lines: nothing was ordered.
+    const asked = error.code === 'offline' ? ['GET /s/sa/wp-json/wc/store/v1/cart'] : [];
+    expect(app.sent.slice(from).map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual(['POST /s/sa/wp-json/wc/store/v1/checkout', ...asked]);
     expect(app.p.prefs.get('guest_orders')).toBeUndefined();
   });
 
