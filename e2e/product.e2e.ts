@@ -157,7 +157,7 @@ test('a product page with a discount band, and its reviews filtered by stars', a
 
   // Signed out, the helpful vote asks to log in.
   await list.locator('[data-testid^="helpful-"]').first().click();
-  await page.getByTestId('placeholder').getByText('Log in').first().waitFor();
+  await page.getByTestId('auth').getByTestId('login-submit').waitFor();
   await context.close();
 });
 
