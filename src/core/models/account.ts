@@ -35,6 +35,12 @@ export class CashBalance extends record(cashBalanceShape) {
     const v = this.balance / _pow10(this.minor);
     return Number.isFinite(v) && v !== 0 ? v : 0;
   }
+
+  /** The balance in major units written with exactly the currency's decimals ("171.83", "250"). */
+  get valueText(): string {
+    // toFixed refuses more than 100 digits; a currency has at most a handful.
+    return this.value.toFixed(Math.min(20, Math.max(0, Math.trunc(this.minor))));
+  }
 }
 
 const walletShape = shape({

@@ -82,8 +82,7 @@ export function redemption(wallet: Wallet, cart: Cart, rules: JsonMap, currency:
 
 /** The "Use wallet balance" amount: the balance in major units with the currency's decimals, and its code. */
 export function cashText(cash: CashBalance): string {
-  const digits = Math.min(Math.max(Math.trunc(cash.minor), 0), 20);
-  return `${cash.value.toFixed(digits)} ${cash.currency}`;
+  return `${cash.valueText} ${cash.currency}`;
 }
 
 /**

@@ -80,11 +80,7 @@ export function coinsText(wallet: Wallet | null | undefined): string {
 
 /** Cash in the store's currency with exactly its minor digits; "0" when signed out or none in that currency. */
 export function cashText(wallet: Wallet | null | undefined, currency: string): string {
-  const balance = wallet?.cashIn(currency);
-  if (!balance) return '0';
-  // toFixed refuses more than 100 digits; a currency has at most a handful.
-  const digits = Math.min(20, Math.max(0, Math.trunc(balance.minor)));
-  return balance.value.toFixed(digits);
+  return wallet?.cashIn(currency)?.valueText ?? '0';
 }
 
 /** The discount corner label, or none. */

@@ -56,11 +56,7 @@ export function coinsText(wallet: Wallet | null | undefined): string {
 
 /** Cash in `currency` with exactly its minor digits; "0" for a guest or with no balance in that currency. */
 export function cashText(wallet: Wallet | null | undefined, currency: string): string {
-  const balance = wallet?.cashIn(currency);
-  if (!balance) return '0';
-  // toFixed refuses more than 100 digits; a currency has at most a handful.
-  const digits = Math.min(20, Math.max(0, Math.trunc(balance.minor)));
-  return balance.value.toFixed(digits);
+  return wallet?.cashIn(currency)?.valueText ?? '0';
 }
 
 /** WhatsApp's click-to-chat address for a store's number; "" when the number has no digits. */
