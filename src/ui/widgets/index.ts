@@ -1,6 +1,7 @@
 export { APP_NAME, AppMark } from '@/ui/widgets/app_mark';
 export { AppBar, IconButton, type AppBarProps, type IconButtonProps } from '@/ui/widgets/app_bar';
 export { CrystalIcon, type CrystalIconProps } from '@/ui/widgets/crystal_icon';
+export { DialogActions, DialogButton } from '@/ui/widgets/dialog_button';
 export { EmptyState, type EmptyStateProps } from '@/ui/widgets/empty_state';
 export { flashBoxes, startOfNextDay, untilMidnight, type Remaining } from '@/ui/widgets/flash_clock';
 export { FlashTimer, type FlashTimerProps } from '@/ui/widgets/flash_timer';

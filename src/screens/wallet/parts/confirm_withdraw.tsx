@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { T } from '@/core/i18n';
 import { useTheme } from '@/ui/ctx';
 import { dialog, sheet } from '@/ui/nav';
-import { alpha, Palette } from '@/ui/theme';
-import { Icon, Txt } from '@/ui/widgets';
+import { Palette } from '@/ui/theme';
+import { DialogActions, DialogButton, Icon, Txt } from '@/ui/widgets';
 
 /** Asks before sending; true only for "Send" (a second tap on it changes nothing). */
 export async function confirmWithdraw(lines: readonly string[]): Promise<boolean> {
@@ -25,28 +25,10 @@ function ConfirmWithdraw({ lines, onCancel, onSend }: { lines: readonly string[]
           {line}
         </Txt>
       ))}
-      <View style={styles.actions}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          aria-label={T.of('cancel')}
-          android_ripple={{ color: alpha(Palette.brand, 0.12) }}
-          style={styles.text}
-          testID="confirm-cancel"
-        >
-          <Txt style={styles.cancel}>{T.of('cancel')}</Txt>
-        </Pressable>
-        <Pressable
-          onPress={onSend}
-          accessibilityRole="button"
-          aria-label={T.of('send')}
-          android_ripple={{ color: alpha(Palette.white, 0.24) }}
-          style={styles.filled}
-          testID="confirm-send"
-        >
-          <Txt style={styles.send}>{T.of('send')}</Txt>
-        </Pressable>
-      </View>
+      <DialogActions>
+        <DialogButton label={T.of('cancel')} onPress={onCancel} testID="confirm-cancel" />
+        <DialogButton label={T.of('send')} onPress={onSend} filled testID="confirm-send" />
+      </DialogActions>
     </View>
   );
 }
@@ -86,11 +68,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, lineHeight: 26, fontWeight: '700', marginBottom: 12 },
   line: { fontSize: 14, lineHeight: 21 },
   first: { fontSize: 17, fontWeight: '800', marginBottom: 2 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 22, gap: 8 },
-  text: { minHeight: 44, paddingHorizontal: 14, borderRadius: 22, justifyContent: 'center' },
-  cancel: { color: Palette.brand, fontSize: 14, fontWeight: '600' },
-  filled: { minHeight: 44, paddingHorizontal: 24, borderRadius: 22, justifyContent: 'center', backgroundColor: Palette.brand },
-  send: { color: Palette.white, fontSize: 14, fontWeight: '700' },
   list: { paddingVertical: 8 },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingHorizontal: 20 },
   optionText: { fontSize: 15, fontWeight: '700' },
