@@ -1,15 +1,8 @@
 // The two themes, the fixed brand palette, the gradients and the crystal palette.
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 
 import { T } from '@/core/i18n';
+import { SchemeTable } from '@/ui/scheme_table';
 
 /** Fixed brand colours, the same in both themes. */
 export const Palette = Object.freeze({
@@ -86,7 +79,7 @@ export function crystalAt(index: number): Crystal {
   return Crystals[((i % n) + n) % n];
 }
 
-/** Material roles of the tonal scheme generated from the brand seed. */
+/** Material roles of the tonal scheme of the brand seed. */
 export interface ColorScheme {
   readonly primary: string;
   readonly onPrimary: string;
@@ -121,49 +114,12 @@ export interface ColorScheme {
   readonly scrim: string;
 }
 
-const SEED = argbFromHex(Palette.brand);
-const schemes = new Map<boolean, ColorScheme>();
+// Precomputed from the brand seed by scripts/make-scheme.ts; typed here so a role missing from the table fails the
+// type check.
+const SCHEMES: { readonly light: ColorScheme; readonly dark: ColorScheme } = SchemeTable;
 
 function generated(dark: boolean): ColorScheme {
-  const cached = schemes.get(dark);
-  if (cached) return cached;
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED), dark, 0);
-  const hex = (c: DynamicColor) => hexFromArgb(c.getArgb(s)).toUpperCase();
-  const scheme: ColorScheme = {
-    primary: hex(C.primary),
-    onPrimary: hex(C.onPrimary),
-    primaryContainer: hex(C.primaryContainer),
-    onPrimaryContainer: hex(C.onPrimaryContainer),
-    inversePrimary: hex(C.inversePrimary),
-    secondary: hex(C.secondary),
-    onSecondary: hex(C.onSecondary),
-    secondaryContainer: hex(C.secondaryContainer),
-    onSecondaryContainer: hex(C.onSecondaryContainer),
-    tertiary: hex(C.tertiary),
-    onTertiary: hex(C.onTertiary),
-    tertiaryContainer: hex(C.tertiaryContainer),
-    onTertiaryContainer: hex(C.onTertiaryContainer),
-    error: hex(C.error),
-    onError: hex(C.onError),
-    errorContainer: hex(C.errorContainer),
-    onErrorContainer: hex(C.onErrorContainer),
-    surface: hex(C.surface),
-    onSurface: hex(C.onSurface),
-    onSurfaceVariant: hex(C.onSurfaceVariant),
-    surfaceContainerLowest: hex(C.surfaceContainerLowest),
-    surfaceContainerLow: hex(C.surfaceContainerLow),
-    surfaceContainer: hex(C.surfaceContainer),
-    surfaceContainerHigh: hex(C.surfaceContainerHigh),
-    surfaceContainerHighest: hex(C.surfaceContainerHighest),
-    inverseSurface: hex(C.inverseSurface),
-    inverseOnSurface: hex(C.inverseOnSurface),
-    outline: hex(C.outline),
-    outlineVariant: hex(C.outlineVariant),
-    shadow: hex(C.shadow),
-    scrim: hex(C.scrim),
-  };
-  schemes.set(dark, scheme);
-  return scheme;
+  return dark ? SCHEMES.dark : SCHEMES.light;
 }
 
 export type Weight = 400 | 500 | 600 | 700 | 800;
