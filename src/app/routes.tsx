@@ -16,6 +16,7 @@ import { ReelsScreen } from '@/screens/reels';
 import { ReviewsScreen, WriteReviewScreen } from '@/screens/reviews';
 import { SearchScreen } from '@/screens/search';
 import { CountryLangSheet, PasswordScreen, ProfileEditScreen, SettingsScreen } from '@/screens/settings';
+import { NewComplaintScreen, SupportScreen, TicketScreen } from '@/screens/support';
 import { WalletScreen } from '@/screens/wallet';
 import type { PageTable, SheetTable, TabScreens } from '@/ui/routes';
 
@@ -44,9 +45,9 @@ export const pageRoutes = {
   Creator: { component: placeholder('creator_studio') },
   UserReels: { component: placeholder('reels') },
   QrScan: { component: placeholder('scan') },
-  Support: { component: placeholder('support') },
-  NewComplaint: { component: placeholder('new_complaint') },
-  Ticket: { component: placeholder('support') },
+  Support: { component: SupportScreen },
+  NewComplaint: { component: NewComplaintScreen },
+  Ticket: { component: TicketScreen },
 } satisfies PageTable;
 
 export const sheetRoutes = {
