@@ -17,6 +17,7 @@ import { type StoredCart, addressJson } from './cart_store';
 import { type CouponRow, couponByCode, couponProblem, lineDiscounts } from './coupons';
 import { currencyBlock, quoted, texturize } from './format';
 import { imageJson, permalink } from './product_json';
+import { localized } from './texts';
 
 export interface Line {
   key: string;
@@ -68,10 +69,13 @@ export function workCart(shop: Shop, cart: StoredCart, nowMs: number): Worked {
   const lines: Line[] = [];
   const errors: Worked['errors'] = [];
   for (const it of cart.items) {
-    const row = productRow(shop.db, shop.store.slug, it.id);
-    if (!row || row.type === 'variable') continue;
-    const product = row.type === 'variation' ? productRow(shop.db, shop.store.slug, row.parent) : row;
-    if (!product) continue;
+    const found = productRow(shop.db, shop.store.slug, it.id);
+    if (!found || found.type === 'variable') continue;
+    // Lines are named in the shop's language, and so are the order items they become.
+    const row = localized(shop, found);
+    const parent = row.type === 'variation' ? productRow(shop.db, shop.store.slug, row.parent) : row;
+    if (!parent) continue;
+    const product = parent === row ? row : localized(shop, parent);
     const price = priceOf(row);
     lines.push({
       key: it.key,

@@ -12,6 +12,8 @@ export interface Shop {
   base: string;
   /** The store site's web address, with trailing slash. */
   site: string;
+  /** The store locale the request asked for with `kt_lang` (texts come translated), or none for the shop's own. */
+  lang?: string;
 }
 
 export interface ProductRow {

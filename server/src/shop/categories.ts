@@ -6,6 +6,7 @@ import type { ImageRow, Shop } from './catalogue';
 import { texturize } from './format';
 import { imageJson } from './product_json';
 import { q } from './sql';
+import { categoryTexts } from './texts';
 
 interface CategoryRow {
   id: number;
@@ -17,9 +18,16 @@ interface CategoryRow {
   position: number;
 }
 
+/** The store's categories, named in the shop's language where a translation exists. */
 function allCategories(shop: Shop): CategoryRow[] {
-  return q(shop.db, 'SELECT id, parent, name, slug, description, image_id, position FROM categories WHERE store = ?')
+  const rows = q(shop.db, 'SELECT id, parent, name, slug, description, image_id, position FROM categories WHERE store = ?')
     .all(shop.store.slug) as CategoryRow[];
+  const texts = categoryTexts(shop);
+  if (texts.size === 0) return rows;
+  return rows.map((r) => {
+    const t = texts.get(r.id);
+    return t ? { ...r, name: t.name || r.name, description: t.description || r.description } : r;
+  });
 }
 
 function descendants(all: CategoryRow[], id: number): number[] {

@@ -42,7 +42,8 @@ function checkoutJson(shop: Shop, o: OrderRow | null, s: CartSession, userId: nu
           ],
           redirect_url: received,
         }
-      : null,
+      : // Before an order exists the result is there and empty, as the Store API's draft reply has it.
+        { payment_status: '', payment_details: [], redirect_url: '' },
     additional_fields: {},
     __experimentalCart: w ? cartJson(shop, s.cart, w) : null,
     extensions: {},

@@ -13,16 +13,17 @@ import { categoryById, listCategories } from './categories';
 import { checkoutDraft, placeOrder } from './checkout';
 import { orderJson, orderWithKey } from './orders';
 import { productJson } from './product_json';
-import { findProducts, linkHeader, productById, readProductQuery } from './products';
+import { findProducts, linkHeader, productByIdOrSlug, readProductQuery } from './products';
 import { mountSite } from './site';
 import { siteUrl, storeBySlug } from './stores';
+import { shopLang } from './texts';
 
 function shopOf(c: Context, ctx: ServerCtx): Shop {
   const slug = c.req.param('store') ?? '';
   const store = /^[a-z0-9-]{1,20}$/.test(slug) ? storeBySlug(ctx.db, slug) : null;
   if (!store) refuse(404, 'rest_no_route', 'No route was found matching the URL and request method.');
   const base = baseUrl(c);
-  return { db: ctx.db, store, base, site: siteUrl(base, store.slug) };
+  return { db: ctx.db, store, base, site: siteUrl(base, store.slug), lang: shopLang(store, c.req.query('kt_lang')) };
 }
 
 type CartOp = (shop: Shop, s: CartSession, body: JsonObject, userId: number, nowMs: number) => JsonObject | void;
@@ -99,7 +100,7 @@ function storeApi(ctx: ServerCtx): Hono {
 
   api.get('/products/:id', (c) => {
     const shop = shopOf(c, ctx);
-    return c.json(productJson(shop, productById(shop, c.req.param('id'))));
+    return c.json(productJson(shop, productByIdOrSlug(shop, c.req.param('id'))));
   });
 
   api.get('/cart', (c) => cartRoute(c, ctx, { write: false }, () => undefined));

@@ -20,6 +20,7 @@ import {
 } from './catalogue';
 import { currencyBlock, escHtml, priceHtml, texturize } from './format';
 import { mediaUrl } from './stores';
+import { categoryName, localized } from './texts';
 
 export function imageJson(shop: Shop, m: ImageRow): JsonObject {
   const src = mediaUrl(shop.base, m.file);
@@ -103,10 +104,40 @@ function stockAvailability(p: ProductRow, inStockNow: boolean): JsonObject {
   return { text: left === null ? '' : `${left} in stock`, class: 'in-stock' };
 }
 
+const SUMMARY_WORDS = 150;
+
+const wordsOf = (html: string): string[] => html.replace(/<[^>]*>?/g, ' ').split(/\s+/).filter((w) => w !== '');
+
+/** Plain text becomes paragraphs, as `wc_format_content` does; HTML that already has them stays as it is. */
+function paragraphs(text: string): string {
+  const t = text.trim();
+  if (t === '' || /^<(p|div|h[1-6]|ul|ol|table|blockquote)[\s>]/i.test(t)) return text;
+  return `${t
+    .split(/\n\s*\n/)
+    .map((part) => `<p>${part.trim()}</p>`)
+    .join('\n')}\n`;
+}
+
+/**
+ * The Store API `summary`: the short description, else the description; when that is longer than 150 words, its
+ * first paragraph, or its first 150 words when even that paragraph is longer.
+ */
+export function summaryOf(shortDescription: string, description: string): string {
+  const content = shortDescription || description;
+  if (wordsOf(content).length <= SUMMARY_WORDS) return paragraphs(content);
+  const html = paragraphs(content);
+  const end = html.indexOf('</p>');
+  const first = end < 0 ? html : html.slice(0, end + 4);
+  if (wordsOf(first).length <= SUMMARY_WORDS) return `${first}\n`;
+  return `<p>${wordsOf(content).slice(0, SUMMARY_WORDS).join(' ')}&hellip;</p>\n`;
+}
+
 /** The product object of `GET products` and `GET products/{id}`. */
-export function productJson(shop: Shop, p: ProductRow): JsonObject {
+export function productJson(shop: Shop, row: ProductRow): JsonObject {
   const { db } = shop;
-  const parent = p.type === 'variation' ? productRow(db, p.store, p.parent) : null;
+  const p = localized(shop, row);
+  const parentRow = p.type === 'variation' ? productRow(db, p.store, p.parent) : null;
+  const parent = parentRow ? localized(shop, parentRow) : null;
   const children = p.type === 'variable' ? childrenOf(db, p.id) : [];
   const childValues = p.type === 'variable' ? variationValuesOf(db, p.id) : new Map<number, Map<number, string | null>>();
   const pr = pricing(p, children);
@@ -127,6 +158,9 @@ export function productJson(shop: Shop, p: ProductRow): JsonObject {
         ? `Add &ldquo;${name}&rdquo; to your cart`
         : `Read more about &ldquo;${name}&rdquo;`;
   const maximum = p.type === 'variable' ? 9999 : maxQuantity(p);
+  // A variation without texts of its own shows its parent's.
+  const shortDescription = p.short_description || (parent?.short_description ?? '');
+  const description = p.description || (parent?.description ?? '');
   return {
     id: p.id,
     name,
@@ -136,15 +170,21 @@ export function productJson(shop: Shop, p: ProductRow): JsonObject {
     variation: parent ? texturize(variationText(shop, p.id, parent.id)) : '',
     permalink: link,
     sku: escHtml(p.sku),
-    short_description: p.short_description || (parent?.short_description ?? ''),
-    description: p.description || (parent?.description ?? ''),
+    summary: summaryOf(shortDescription, description),
+    short_description: shortDescription,
+    description,
     on_sale: pr.onSale,
     prices: pricesJson(shop, pr),
     price_html: priceHtmlOf(shop, pr),
     average_rating: (parent ?? p).average_rating > 0 ? (parent ?? p).average_rating.toFixed(2) : '0',
     review_count: (parent ?? p).review_count,
     images: images.map((m) => imageJson(shop, m)),
-    categories: categoriesOf(db, catsOwner.id).map((c) => ({ id: c.id, name: c.name, slug: c.slug, link: `${shop.site}product-category/${c.slug}/` })),
+    categories: categoriesOf(db, catsOwner.id).map((c) => ({
+      id: c.id,
+      name: categoryName(shop, c.id) ?? c.name,
+      slug: c.slug,
+      link: `${shop.site}product-category/${c.slug}/`,
+    })),
     tags: [],
     brands: [],
     attributes: attrs.map((a) => {

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { type JsonObject, invalidParam, qBool, qEnum, qIdList, qInt, qStr, refuse, toInt } from '../http';
 import { type ProductRow, type Shop, productRow } from './catalogue';
 import { categoryWithDescendants } from './categories';
+import { slugify } from './format';
 import { productJson } from './product_json';
 import { q } from './sql';
 
@@ -43,7 +44,8 @@ function orderSql(by: OrderBy, dir: Order): string {
 
 const BASE = `
   WITH base AS (
-    SELECT p.id, p.name, p.slug, p.sku, p.type, p.created, p.modified, p.total_sales, p.average_rating, p.review_count,
+    SELECT p.id, COALESCE((SELECT t.name FROM product_texts t WHERE t.product_id = p.id AND t.lang = @lang), p.name) AS name,
+      p.name AS own_name, p.slug, p.sku, p.type, p.created, p.modified, p.total_sales, p.average_rating, p.review_count,
       p.menu_order, p.featured,
       CASE WHEN p.type = 'variable'
         THEN (SELECT MIN(MIN(v.regular_minor, COALESCE(v.sale_minor, v.regular_minor))) FROM products v WHERE v.parent = p.id AND v.status = 'publish')
@@ -61,7 +63,7 @@ const BASE = `
     WHERE p.store = @store AND p.parent = 0 AND p.status = 'publish' AND p.type IN ('simple', 'variable')
   )
   SELECT %COLUMNS% FROM base
-  WHERE (@search IS NULL OR name LIKE @search ESCAPE '\\' OR sku LIKE @search ESCAPE '\\')
+  WHERE (@search IS NULL OR name LIKE @search ESCAPE '\\' OR own_name LIKE @search ESCAPE '\\' OR sku LIKE @search ESCAPE '\\')
     AND (@cats IS NULL OR id IN (SELECT product_id FROM product_categories WHERE category_id IN (SELECT value FROM json_each(@cats))))
     AND (@include IS NULL OR id IN (SELECT value FROM json_each(@include)))
     AND (@exclude IS NULL OR id NOT IN (SELECT value FROM json_each(@exclude)))
@@ -140,6 +142,8 @@ export function readProductQuery(c: Context, shop: Shop): ProductQuery {
 function params(shop: Shop, q: ProductQuery): Record<string, string | number | null> {
   return {
     store: shop.store.slug,
+    // Names (for search and title order) in the shop's language; the shop's own names still match a search.
+    lang: shop.lang ?? '',
     search: q.search === '' ? null : likeTerm(q.search),
     cats: q.categories === null ? null : JSON.stringify(q.categories),
     include: q.include.length ? JSON.stringify(q.include) : null,
@@ -187,6 +191,25 @@ export function productById(shop: Shop, idText: string): ProductRow {
   if (!/^\d{1,10}$/.test(idText)) refuse(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
   const row = productRow(shop.db, shop.store.slug, Number(idText));
   if (!row) refuse(404, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
+  return row;
+}
+
+/**
+ * `GET products/{id}` and `GET products/{slug}`: digits name an id; anything else is a slug, of a product first and
+ * else of a variation (slugs are compared as `sanitize_title` writes them).
+ */
+export function productByIdOrSlug(shop: Shop, segment: string): ProductRow {
+  if (/^\d+$/.test(segment)) return productById(shop, segment);
+  const slug = segment.length <= 200 ? slugify(segment) : '';
+  const hit =
+    slug === ''
+      ? undefined
+      : (q(shop.db, "SELECT id FROM products WHERE store = ? AND slug = ? AND status = 'publish' ORDER BY parent != 0, id LIMIT 1").get(
+          shop.store.slug,
+          slug,
+        ) as { id: number } | undefined);
+  const row = hit === undefined ? null : productRow(shop.db, shop.store.slug, hit.id);
+  if (!row) refuse(404, 'woocommerce_rest_product_invalid_slug', 'Invalid product slug.');
   return row;
 }
 

@@ -81,6 +81,24 @@ export function createShopSchema(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS products_store ON products (store, parent, status);
     CREATE INDEX IF NOT EXISTS products_parent ON products (parent, status, menu_order);
 
+    -- Translations of a product's or a category's texts, one row per locale; a missing one shows the shop's own.
+    CREATE TABLE IF NOT EXISTS product_texts (
+      product_id INTEGER NOT NULL REFERENCES products(id),
+      lang TEXT NOT NULL,
+      name TEXT NOT NULL,
+      short_description TEXT NOT NULL DEFAULT '',
+      description TEXT NOT NULL DEFAULT '',
+      PRIMARY KEY (product_id, lang)
+    );
+    CREATE INDEX IF NOT EXISTS product_texts_lang ON product_texts (lang, product_id);
+    CREATE TABLE IF NOT EXISTS category_texts (
+      category_id INTEGER NOT NULL REFERENCES categories(id),
+      lang TEXT NOT NULL,
+      name TEXT NOT NULL,
+      description TEXT NOT NULL DEFAULT '',
+      PRIMARY KEY (category_id, lang)
+    );
+
     CREATE TABLE IF NOT EXISTS product_images (
       product_id INTEGER NOT NULL REFERENCES products(id),
       position INTEGER NOT NULL,

@@ -5,6 +5,7 @@ import type { ServerCtx } from '../ctx';
 import { registerPicture } from '../media/pictures';
 import { slugify } from './format';
 import { CATEGORIES, COLOURS, PRODUCTS, type SeedProduct } from './seed_catalogue';
+import { seedNames } from './seed_names';
 import { rng, type Rng } from './random';
 
 export { seedShopOrders } from './seed_orders';
@@ -143,6 +144,7 @@ function seedStore(ctx: ServerCtx, s: SeedStore, catImages: Map<string, number>)
     const p = PRODUCTS[index % PRODUCTS.length];
     seedProduct(db, s, r, ids, { ...p, name: `${p.name} ${Math.floor(index / PRODUCTS.length) + 1}` }, index, now);
   }
+  seedNames(db, s.slug);
   seedCoupons(db, s, now);
 }
 

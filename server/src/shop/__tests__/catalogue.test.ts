@@ -162,12 +162,51 @@ describe('GET products/{id}', () => {
   });
 
   it.each([
-    ['999999', 'an unknown id'],
-    ['abc', 'not a number'],
-  ])('refuses %s (%s) with 404', async (id) => {
-    const r = await request(api('sa', `products/${id}`));
+    ['999999', 'woocommerce_rest_product_invalid_id'],
+    ['no-such-product', 'woocommerce_rest_product_invalid_slug'],
+  ])('refuses %s with 404 %s', async (segment, code) => {
+    const r = await request(api('sa', `products/${segment}`));
     expect(r.status).toBe(404);
-    expect(errorOf(r).code).toBe('woocommerce_rest_product_invalid_id');
+    expect(errorOf(r).code).toBe(code);
+  });
+
+  it('reads a product or a variation by its slug as by its id', async () => {
+    const row = db().prepare("SELECT id, slug FROM products WHERE store = 'sa' AND name = 'Kite A2 Smartphone'").get() as { id: number; slug: string };
+    const bySlug = await request(api('sa', `products/${row.slug}`));
+    expect(bySlug.status).toBe(200);
+    expect(bySlug.body).toEqual((await request(api('sa', `products/${row.id}`))).body);
+    // Slugs are compared as WordPress writes them: case and spaces do not matter.
+    expect(objectOf((await request(api('sa', `products/${encodeURIComponent(' KITE-a2-Smartphone ')}`))).body).id).toBe(row.id);
+
+    const v = db().prepare("SELECT id, slug, parent FROM products WHERE store = 'sa' AND type = 'variation' LIMIT 1").get() as { id: number; slug: string; parent: number };
+    const variation = objectOf((await request(api('sa', `products/${v.slug}`))).body);
+    expect(variation).toMatchObject({ id: v.id, type: 'variation', parent: v.parent });
+    // Another store's product of the same slug is that store's own.
+    const pk = objectOf((await request(api('pk', `products/${row.slug}`))).body);
+    expect(pk.id).not.toBe(row.id);
+    expect(objectOf(pk.prices).currency_code).toBe('PKR');
+  });
+
+  it('carries a summary: the short description, else the first paragraph or first 150 words of the description', async () => {
+    const id = Number(db().prepare("SELECT id FROM products WHERE store = 'sa' AND name = 'Bamboo Duvet Cover Set'").pluck().get());
+    const seeded = objectOf((await request(api('sa', `products/${id}`))).body);
+    expect(seeded.summary).toBe(seeded.short_description);
+    expect(String(seeded.summary)).toMatch(/^<p>.+<\/p>\n$/);
+
+    const words = (n: number, w: string) => Array.from({ length: n }, () => w).join(' ');
+    const hook = (body: object) =>
+      request(`${srv.url}/__test/products/${id}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    try {
+      await hook({ short_description: '', description: `<p>${words(20, 'first')}</p>\n<p>${words(200, 'more')}</p>\n` });
+      expect(objectOf((await request(api('sa', `products/${id}`))).body).summary).toBe(`<p>${words(20, 'first')}</p>\n`);
+      await hook({ description: `<p>${words(200, 'long')}</p>` });
+      expect(objectOf((await request(api('sa', `products/${id}`))).body).summary).toBe(`<p>${words(150, 'long')}&hellip;</p>\n`);
+      await hook({ description: 'Plain text.\n\nTwo paragraphs.' });
+      const listed = listOf((await request(api('sa', `products?include=${id}`))).body)[0];
+      expect(listed.summary).toBe('<p>Plain text.</p>\n<p>Two paragraphs.</p>\n');
+    } finally {
+      await hook({ short_description: String(seeded.short_description), description: String(seeded.description) });
+    }
   });
 
   it('does not serve another store’s product', async () => {

@@ -179,7 +179,13 @@ describe('GET checkout', () => {
     const c = await cartWith('sa', 'Jogger Pants', 1);
     const r = await c.get('checkout');
     expect(r.status).toBe(200);
-    expect(objectOf(r.body)).toMatchObject({ order_id: 0, status: 'checkout-draft', order_key: '', payment_result: null });
+    expect(objectOf(r.body)).toMatchObject({
+      order_id: 0,
+      status: 'checkout-draft',
+      order_key: '',
+      // There before any order, and empty.
+      payment_result: { payment_status: '', payment_details: [], redirect_url: '' },
+    });
     expect(objectOf(objectOf(r.body).__experimentalCart).items_count).toBe(1);
     expect((await new ShopClient(srv.url, 'sa').get('checkout')).status).toBe(401);
   });
