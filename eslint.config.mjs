@@ -15,6 +15,8 @@ const upwards = {
   group: ['@/screens', '@/screens/*', '@/app', '@/app/*'],
   message: 'src/ui knows no screen: the composition root (src/app) hands it the routes and tabs.',
 };
+// The backend check is a command for site operators, never part of the app bundle.
+const doctor = { group: ['@/doctor', '@/doctor/*'], message: 'src/doctor is a command-line check; the app never imports it.' };
 const rawText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
@@ -61,12 +63,17 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, viewLibs] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, viewLibs, doctor] }] },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}', 'src/platform/**/*.ts'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, doctor] }] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, upwards] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, upwards, doctor] }] },
   },
   {
     files: ['src/screens/**/*.tsx', 'src/ui/**/*.tsx'],
@@ -79,7 +86,7 @@ export default tseslint.config(
     files: [`src/screens/${family}/**/*.{ts,tsx}`],
     ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [parentImports, otherFamilies(family)], paths: [rawText] }],
+      'no-restricted-imports': ['error', { patterns: [parentImports, otherFamilies(family), doctor], paths: [rawText] }],
     },
   })),
   {

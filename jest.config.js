@@ -12,14 +12,15 @@ module.exports = {
   // A view suite's first render loads the whole view tree; a loaded machine can take more than the default 5 s.
   testTimeout: 15000,
   projects: [
-    nodeProject('core', ['<rootDir>/src/core']),
+    // The backend check runs under Node too (src/doctor: a command, never bundled into the app).
+    nodeProject('core', ['<rootDir>/src/core', '<rootDir>/src/doctor']),
     nodeProject('server', ['<rootDir>/server']),
     {
       displayName: 'ui',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/doctor/'],
       moduleNameMapper: alias,
       // Swipes and animations run as worklets: their browser runtime stands in for the UI thread.
       resolver: '<rootDir>/jest.resolver.js',
