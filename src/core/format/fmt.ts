@@ -119,10 +119,10 @@ function ago(s: string): string {
   if (!t) return '';
   const age = Date.now() - t.getTime();
   if (age < MINUTE) return T.of('just_now');
-  if (age < HOUR) return T.f('min_ago', Math.trunc(age / MINUTE));
-  if (age < DAY) return T.f('h_ago', Math.trunc(age / HOUR));
+  if (age < HOUR) return T.n('min_ago', Math.trunc(age / MINUTE));
+  if (age < DAY) return T.n('h_ago', Math.trunc(age / HOUR));
   const days = Math.trunc(age / DAY);
-  if (days < 30) return T.f('d_ago', days);
+  if (days < 30) return T.n('d_ago', days);
   return date(s);
 }
 

@@ -1,4 +1,7 @@
 // Master table: English is the source of the key set; ar and ur must match it key for key.
+// Glossary (the ar and ur tables follow their own): cart · order · coins · wallet · reel (one video;
+// Reels is the feature) · complaint · code (the referral code) · voucher · wishlist · sign up (make an
+// account) · log in.
 export const en = {
   add: 'Add',
   all: 'All',
@@ -114,7 +117,7 @@ export const en = {
   review_coins_title: 'Coins for this review',
   rc_stars: 'Star rating',
   rc_words: '{0}+ words',
-  rc_photos: '{0}+ words and {1}+ photos',
+  rc_photos: '{0} and {1}',
   review_thanks: 'Thanks for your review!',
   review_thanks_coins: 'Thanks! +{0} coins added',
   nothing_to_rate: 'Nothing to rate right now',
@@ -122,7 +125,7 @@ export const en = {
   earn_up_to: 'Earn up to {0} coins',
   save_qr: 'Save QR',
   scan_to_open: 'Scan to open in Kovo Tendo',
-  share_earn_note: 'Earn {0} coins for sharing + {1}% when someone buys from your link',
+  share_earn_note: 'Earn {0} for sharing + {1}% when someone buys from your link',
   share_signin_note: 'Log in to earn from your shares',
   signin_for_coins: 'Log in to collect coins',
   cart_title: 'Cart ({0})',
@@ -277,9 +280,9 @@ export const en = {
   w_share: 'Share a product',
   w_share_sub: '+ {0}% when someone buys from your link',
   w_review: 'Write a review',
-  w_review_sub: 'Stars {0} · {1}+ words {2} · {3}+ words & {4} photos {5}',
+  w_review_sub: 'Stars {0} · {1} {2} · {3} & {4} {5}',
   w_reels: 'Post reels',
-  w_reels_sub: 'Every {0} real views = {1} coins · product reels ×{2}',
+  w_reels_sub: 'Every {0} = {1} · product reels ×{2}',
   w_reel_sale: 'Sales from your reels',
   w_reel_sale_sub: '{0}% of the order, paid after delivery',
   w_invite: 'Invite a friend',
@@ -381,7 +384,7 @@ export const en = {
   sales: 'Sales',
   likes: 'Likes',
   last_7_days: 'Earnings · last 7 days',
-  views_rule: '{0} real views = {1} coins. View coins are released after 7 days.',
+  views_rule: '{0} = {1}. View coins are released after 7 days.',
   no_reels_yet: 'You have no reels yet',
   no_reels_yet_sub: 'Post a funny or product reel and start earning',
   follow: 'Follow',
@@ -454,6 +457,43 @@ export const en = {
   qty_of: 'Quantity {0}',
   // checkout
   order_unconfirmed: 'Your order reached the store, but its answer was lost. The store will call you to confirm it.',
+  // counted pieces of the texts that hold two or more counts (each count takes its own form)
+  n_coins: '{0} coins',
+  n_real_views: '{0} real views',
+  n_photos: '{0} photos',
+  rc_min_photos: '{0}+ photos',
 } as const;
 
 export type Key = keyof typeof en;
+
+// English keeps one text for every count (the texts screens and journeys quote); a singular
+// needs only its `one` entry changed here.
+const same = <K extends Key>(key: K) => ({ one: en[key], other: en[key] });
+
+/**
+ * Keys whose text holds a count, at "{0}" and nowhere else, looked up with `T.n`; every language
+ * gives each of them a text per plural category it uses.
+ */
+export const enCounts = {
+  min_ago: same('min_ago'),
+  h_ago: same('h_ago'),
+  d_ago: same('d_ago'),
+  delivery_days: same('delivery_days'),
+  n_ratings: same('n_ratings'),
+  n_words: same('n_words'),
+  rc_words: same('rc_words'),
+  rc_min_photos: same('rc_min_photos'),
+  n_photos: same('n_photos'),
+  review_thanks_coins: same('review_thanks_coins'),
+  earn_up_to: same('earn_up_to'),
+  use_coins: same('use_coins'),
+  invite_title: same('invite_title'),
+  invite_step3: same('invite_step3'),
+  earned_coins: same('earned_coins'),
+  comments_n: same('comments_n'),
+  followers_n: same('followers_n'),
+  n_coins: same('n_coins'),
+  n_real_views: same('n_real_views'),
+} as const;
+
+export type CountedKey = keyof typeof enCounts;

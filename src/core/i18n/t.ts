@@ -1,6 +1,7 @@
-import { ar } from '@/core/i18n/ar';
-import { en, type Key } from '@/core/i18n/en';
-import { ur } from '@/core/i18n/ur';
+import { ar, arCounts } from '@/core/i18n/ar';
+import { en, enCounts, type CountedKey, type Key } from '@/core/i18n/en';
+import { countOf, pluralCategory, type PluralCategory } from '@/core/i18n/plural';
+import { ur, urCounts } from '@/core/i18n/ur';
 
 export type Lang = 'en' | 'ar' | 'ur';
 export const LANGS: readonly Lang[] = ['en', 'ar', 'ur'];
@@ -18,6 +19,16 @@ export type Tables = Readonly<Partial<Record<string, Table>>>;
 export type Arg = string | number | bigint | boolean | null | undefined;
 
 export const tables: Tables = { en, ar, ur };
+
+/** One language's counted texts: key → text per plural category. */
+export type CountTable = Readonly<Partial<Record<string, Readonly<Partial<Record<PluralCategory, string>>>>>>;
+/** Language code → counted texts. */
+export type CountTables = Readonly<Partial<Record<string, CountTable>>>;
+
+export const countTables: CountTables = { en: enCounts, ar: arCounts, ur: urCounts };
+
+/** A key whose text holds no count; a counted key goes through `T.n`. */
+export type PlainKey = Exclude<Key, CountedKey>;
 
 const hasOwn = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key);
 
@@ -52,6 +63,36 @@ export function fill(text: string, args: readonly Arg[]): string {
   });
 }
 
+/**
+ * The text of counted `key` for `count` in `lang`, "{0}" filled with `shown` (the count itself when
+ * not given). The form follows the raw number, so "1.2K" shown for 1234 still takes 1234's form;
+ * a count given as text ("2-4") takes the form of its last number. A form that names the number
+ * in words (Arabic one and two) is not used when the shown text is not that number. A language
+ * without the key falls back to English forms, then to the plain table.
+ */
+export function lookupCount(
+  all: CountTables,
+  flat: Tables,
+  lang: string,
+  key: string,
+  count: number | string,
+  shown?: Arg,
+): string {
+  const n = typeof count === 'number' ? count : countOf(count);
+  const text = argText(shown === undefined ? count : shown);
+  const formsIn = (code: string) => {
+    const section = hasOwn(all, code) ? all[code] : undefined;
+    return section !== undefined && hasOwn(section, key) ? section[key] : undefined;
+  };
+  const own = formsIn(lang);
+  // English forms are chosen by English rules: the fallback text is English.
+  const [formsLang, forms] = own !== undefined ? [lang, own] : ['en', formsIn('en')];
+  if (forms === undefined) return fill(lookup(flat, lang, key), [text]);
+  let form = forms[pluralCategory(formsLang, n)] ?? forms.other;
+  if (form !== undefined && !form.includes('{0}') && text !== String(n)) form = forms.other;
+  return fill(form ?? lookup(flat, lang, key), [text]);
+}
+
 const names: Readonly<Record<Lang, string>> = { en: 'English', ar: 'العربية', ur: 'اردو' };
 
 export const T = {
@@ -77,8 +118,17 @@ export const T = {
     return hasOwn(en, key);
   },
 
-  f(key: Key, ...args: readonly Arg[]): string {
+  f(key: PlainKey, ...args: readonly Arg[]): string {
     return fill(lookup(tables, T.lang, key), args);
+  },
+
+  /**
+   * A counted text in the plural form its language gives `count`: `T.n('earned_coins', 5)`,
+   * `T.n('followers_n', n, Fmt.compact(n))`, `T.n('delivery_days', '2-4')`. A text with several
+   * counts is a plain frame filled with counted pieces, each taking its own form.
+   */
+  n(key: CountedKey, count: number | string, shown?: Arg): string {
+    return lookupCount(countTables, tables, T.lang, key, count, shown);
   },
 
   /** A language's name written in that language; an unknown code is returned as is. */

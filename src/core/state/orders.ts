@@ -190,7 +190,7 @@ export async function dailyReward(s: OrdersState): Promise<void> {
   try {
     const reward = await postDailyReward(s.api);
     s._write('daily_done', today);
-    if (reward.earned > 0) s.onReward?.(T.f('earned_coins', reward.earned));
+    if (reward.earned > 0) s.onReward?.(T.n('earned_coins', reward.earned));
     if (reward.wallet && s.me) void s.refreshMe();
   } catch {
     // Not written as done: the next account refresh asks again.
@@ -206,7 +206,7 @@ export function visitReward(s: VisitState, productId: number): void {
   postVisitReward(s.api, store.slug, productId).then(
     (reward) => {
       if (reward.earned <= 0) return;
-      s.onReward?.(T.f('earned_coins', reward.earned));
+      s.onReward?.(T.n('earned_coins', reward.earned));
       void s.refreshMe();
     },
     () => {

@@ -4,6 +4,8 @@ import type { Key } from '@/core/i18n';
 import { Address, type Me, type StoreInfo } from '@/core/models';
 import type { Place } from '@/platform/types';
 
+export { ltrRun, ownRun } from '@/ui/bidi';
+
 /** Tags of the card with a fixed wording: the same words in every language. */
 export const DEFAULT_TAG = 'Default';
 export const GPS_TAG = 'GPS';
@@ -84,14 +86,6 @@ export function cardTags(a: Address, store: StoreInfo | null): { kind: TagKind; 
 export function coordsText(a: Address): string | null {
   if (a.lat === null || a.lng === null) return null;
   return `📍 ${a.lat.toFixed(5)}, ${a.lng.toFixed(5)}`;
-}
-
-/**
- * Digits, blanks and dashes laid out left to right inside right-to-left text: a phone number or a position would
- * otherwise come out with its groups in reverse order. Left-to-right text is given back as it is.
- */
-export function ltrRun(text: string, rtl: boolean): string {
-  return rtl && text !== '' ? `\u2066${text}\u2069` : text;
 }
 
 /** The street line a place offers: its street and its name, blanks and repeats left out. */

@@ -78,7 +78,7 @@ export function reduced(line: CartItem): boolean {
 
 /** The delivery strip's text: the store's delivery days, then cash on delivery. */
 export function deliveryText(days: string): string {
-  return `${T.f('delivery_days', days)} · ${T.of('cod')}`;
+  return `${T.n('delivery_days', days)} · ${T.of('cod')}`;
 }
 
 /** The store card's title. */

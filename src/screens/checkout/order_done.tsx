@@ -35,7 +35,7 @@ export function OrderDoneScreen({ params }: PageProps<OrderDoneParams>) {
           <View style={styles.days}>
             <Icon name="local_shipping_outlined" size={18} color={muted} />
             <Txt style={[styles.daysText, { color: muted }]} testID="order-done-days">
-              {T.f('delivery_days', days)}
+              {T.n('delivery_days', days)}
             </Txt>
           </View>
         ) : null}

@@ -5,6 +5,8 @@ import { T, type Key } from '@/core/i18n';
 import { _i, _s, type JsonMap, type OrderInfo, type OrderItem, type StoreInfo } from '@/core/models';
 import type { IconName } from '@/ui/widgets';
 
+export { ltrRun as ltr, ownRun as own } from '@/ui/bidi';
+
 /** The tabs in bar order; "to_rate" lists products waiting for a review, every other tab orders. */
 export const TABS = ['all', 'to_confirm', 'to_ship', 'to_receive', 'to_rate', 'returns'] as const;
 export type TabStatus = (typeof TABS)[number];

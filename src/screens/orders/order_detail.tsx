@@ -6,7 +6,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { Fmt } from '@/core/format';
 import type { OrderInfo, OrderItem } from '@/core/models';
 import type { AppState } from '@/core/state/app_state';
-import { canRate, hasTimeline, money, qtyText } from '@/screens/orders/logic';
+import { canRate, hasTimeline, ltr, money, own, qtyText } from '@/screens/orders/logic';
 import { SmallButton } from '@/screens/orders/parts/small_button';
 import { Timeline } from '@/screens/orders/parts/timeline';
 import { useOrderDetail } from '@/screens/orders/use_order_detail';
@@ -48,9 +48,9 @@ function Line({ order, item, index, rate }: { order: OrderInfo; item: OrderItem;
       <NetImg url={item.image} width={56} height={56} radius={4} />
       <View style={styles.lineText}>
         <Txt style={styles.lineName} numberOfLines={2}>
-          {item.name}
+          {own(item.name)}
         </Txt>
-        <Txt style={[styles.lineSum, { color: muted }]}>{`${qtyText(item.qty)}  ·  ${money(order, item.total)}`}</Txt>
+        <Txt style={[styles.lineSum, { color: muted }]}>{`${ltr(qtyText(item.qty))}  ·  ${ltr(money(order, item.total))}`}</Txt>
       </View>
       {rate ? (
         <SmallButton
@@ -108,7 +108,7 @@ function Body({ order, pulling, refresh }: { order: OrderInfo; pulling: boolean;
         {_kv(T.of('payment'), order.payment)}
         <View style={[styles.divider, { backgroundColor: theme.hairline }]} />
         {_kv(T.of('total'), money(order, order.total), true)}
-        {_kv(T.of('date'), Fmt.date(order.created))}
+        {_kv(T.of('date'), ltr(Fmt.date(order.created)))}
       </Panel>
       <SmallButton
         label={T.of('problem_with_order')}

@@ -24,7 +24,7 @@ export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
             <Txt style={styles.average}>{summary.average.toFixed(1)}</Txt>
             <View style={styles.summaryText}>
               <Stars rating={summary.average} size={16} />
-              <Txt style={[styles.total, { color: muted }]}>{T.f('n_ratings', summary.total)}</Txt>
+              <Txt style={[styles.total, { color: muted }]}>{T.n('n_ratings', summary.total)}</Txt>
             </View>
           </View>
         </Panel>

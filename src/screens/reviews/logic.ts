@@ -115,5 +115,5 @@ export function wantsMore(m: ScrollMetrics, s: { loading: boolean; hasMore: bool
 }
 
 export function thanksText(earned: number): string {
-  return earned < 1 ? T.of('review_thanks') : T.f('review_thanks_coins', earned);
+  return earned < 1 ? T.of('review_thanks') : T.n('review_thanks_coins', earned);
 }

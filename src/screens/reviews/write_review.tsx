@@ -60,7 +60,7 @@ export function WriteReviewScreen({ params, close }: PageProps<WriteReviewParams
             testID="review-text"
           />
           <Txt style={[styles.words, { color: muted }]} testID="review-words">
-            {T.f('n_words', coins.words)}
+            {T.n('n_words', coins.words)}
           </Txt>
           <View style={styles.media}>
             {media.map((m, i) => (
@@ -93,8 +93,8 @@ export function WriteReviewScreen({ params, close }: PageProps<WriteReviewParams
         <Panel inset={12} margin={{ top: 8 }}>
           <Txt style={[styles.bold, styles.coinsTitle]}>{T.of('review_coins_title')}</Txt>
           <CoinRow label={T.of('rc_stars')} coins={rules.stars} done />
-          <CoinRow label={T.f('rc_words', rules.minWords)} coins={rules.words} done={coins.textDone} />
-          <CoinRow label={T.f('rc_photos', rules.photoWords, rules.minPhotos)} coins={rules.photos} done={coins.photoDone} />
+          <CoinRow label={T.n('rc_words', rules.minWords)} coins={rules.words} done={coins.textDone} />
+          <CoinRow label={T.f('rc_photos', T.n('rc_words', rules.photoWords), T.n('rc_min_photos', rules.minPhotos))} coins={rules.photos} done={coins.photoDone} />
           <View style={styles.divider}>
             <View style={[styles.line, { backgroundColor: theme.hairline }]} />
           </View>

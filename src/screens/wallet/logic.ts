@@ -4,6 +4,9 @@ import type { HistoryEntry, WithdrawBody, Withdrawal } from '@/core/api/endpoint
 import { Fmt } from '@/core/format';
 import { T } from '@/core/i18n';
 import { _pow10, isRecord, type CashBalance, type JsonMap, type StoreInfo, type Wallet } from '@/core/models';
+import { isolate, ltrIsolate as ltr, ownRun as ownInRtl } from '@/ui/bidi';
+
+export { isolate, ltr, ownInRtl };
 
 /** The wallet's tabs, in bar order. */
 export const WalletTab = { earn: 0, invite: 1, history: 2, cashOut: 3 } as const;
@@ -62,16 +65,12 @@ export function cashText(b: Pick<CashBalance, 'currency' | 'minor'>, minorUnits:
 }
 
 /**
- * `text` kept left to right inside a right-to-left line ("+10", "−SAR 25.00"), so the sign stays before the
- * figure in Arabic and Urdu.
+ * The wallet card's line for another currency. In a right-to-left line each amount is kept apart, or the two
+ * amounts run together and the balance reads as the pending one.
  */
-export function ltr(text: string): string {
-  return `\u2066${text}\u2069`;
-}
-
-/** `text` laid out in its own direction inside the line (an English date beside an Arabic note). */
-export function isolate(text: string): string {
-  return `\u2068${text}\u2069`;
+export function otherLine(c: Pick<CashBalance, 'currency' | 'minor' | 'balance' | 'pending'>): string {
+  const keep = (text: string) => (T.rtl ? ltr(text) : text);
+  return `${keep(cashText(c, c.balance))}  \u00b7  ${T.f('pending_cash', keep(cashText(c, c.pending)))}`;
 }
 
 /** Where a row of the ways to earn leads. */
@@ -100,14 +99,14 @@ export function waysToEarn(rules: JsonMap): EarnRow[] {
     {
       key: 'review',
       title: T.of('w_review'),
-      subtitle: T.f('w_review_sub', stars, r('review_min_words', 20), words, r('review_photo_words', 30), r('review_min_photos', 2), photos),
+      subtitle: T.f('w_review_sub', stars, T.n('rc_words', r('review_min_words', 20)), words, T.n('rc_words', r('review_photo_words', 30)), T.n('n_photos', r('review_min_photos', 2)), photos),
       badge: `+${stars + words + photos}`,
       to: null,
     },
     {
       key: 'reels',
       title: T.of('w_reels'),
-      subtitle: T.f('w_reels_sub', Fmt.compact(r('views_per_reward', 1000)), perViews, r('product_reel_x', 2)),
+      subtitle: T.f('w_reels_sub', T.n('n_real_views', r('views_per_reward', 1000), Fmt.compact(r('views_per_reward', 1000))), T.n('n_coins', perViews), r('product_reel_x', 2)),
       badge: `+${perViews}`,
       to: 'reels',
     },

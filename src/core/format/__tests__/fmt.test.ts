@@ -1,6 +1,6 @@
 import { Fmt, type TextBlock } from '@/core/format';
 import { MAX_HTML } from '@/core/format/fmt';
-import { T, ar, en, ur } from '@/core/i18n';
+import { T } from '@/core/i18n';
 
 afterEach(() => {
   T.lang = 'en';
@@ -235,15 +235,12 @@ describe('Fmt.ago', () => {
   });
 
   it.each([
-    ['ar', ar],
-    ['ur', ur],
-  ])('uses the %s texts with Western digits', (lang, table) => {
+    ['ar', ['الآن', 'منذ دقيقة', 'منذ 7 دقائق', 'منذ ساعتين', 'منذ 13 ساعة', 'منذ 21 يومًا']],
+    ['ur', ['ابھی ابھی', '1 منٹ پہلے', '7 منٹ پہلے', '2 گھنٹے پہلے', '13 گھنٹے پہلے', '21 دن پہلے']],
+  ])('uses the %s texts in the plural form of the number, with Western digits', (lang, texts) => {
     T.lang = lang;
-    const fill = (key: 'min_ago' | 'h_ago' | 'd_ago', n: number) => (table[key] ?? en[key]).replace('{0}', String(n));
-    expect(Fmt.ago(before(0))).toBe(table.just_now ?? en.just_now);
-    expect(Fmt.ago(before(7 * min))).toBe(fill('min_ago', 7));
-    expect(Fmt.ago(before(13 * h))).toBe(fill('h_ago', 13));
-    expect(Fmt.ago(before(21 * d))).toBe(fill('d_ago', 21));
+    const ages = [0, min, 7 * min, 2 * h, 13 * h, 21 * d];
+    expect(ages.map((age) => Fmt.ago(before(age)))).toEqual(texts);
     expect(Fmt.ago(before(400 * d))).toMatch(/^\d{1,2} [A-Z][a-z]{2} 2024$/);
   });
 });

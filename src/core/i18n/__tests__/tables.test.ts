@@ -1,4 +1,4 @@
-import { ar, en, tables, ur } from '@/core/i18n';
+import { CATEGORIES, ar, arCounts, en, enCounts, tables, ur, urCounts, type CountTable } from '@/core/i18n';
 
 const placeholders = (text: string): string[] => (text.match(/\{\d+\}/g) ?? []).sort();
 const lineBreaks = (text: string): number => text.split('\n').length - 1;
@@ -12,8 +12,8 @@ const translations: [string, Record<string, string>][] = [
 ];
 
 describe('the table', () => {
-  it('has 450 keys, in the three languages', () => {
-    expect(enKeys).toHaveLength(450);
+  it('has 454 keys, in the three languages', () => {
+    expect(enKeys).toHaveLength(454);
     expect(Object.keys(tables).sort()).toEqual(['ar', 'en', 'ur']);
   });
 
@@ -76,11 +76,7 @@ describe.each(translations)('%s', (lang, table) => {
 describe('English texts shared across screens', () => {
   it.each([
     ['min_ago', '{0} min ago'],
-    ['share_earn_note', 'Earn {0} coins for sharing + {1}% when someone buys from your link'],
-    ['w_review_sub', 'Stars {0} · {1}+ words {2} · {3}+ words & {4} photos {5}'],
-    ['w_reels_sub', 'Every {0} real views = {1} coins · product reels ×{2}'],
     ['invite_text', 'Join me on Kovo Tendo! Use my code {0} when you sign up.\n{1}'],
-    ['views_rule', '{0} real views = {1} coins. View coins are released after 7 days.'],
     ['ref_saved', 'Code {0} saved — sign up to join'],
     ['error', 'Something went wrong. Please try again.'],
     ['no_internet', 'No internet connection. Check your network and try again.'],
@@ -98,5 +94,46 @@ describe('English texts shared across screens', () => {
     ['lang_from_phone', "Following your phone's language"],
   ])('%s', (key, text) => {
     expect(source[key]).toBe(text);
+  });
+});
+
+describe.each<[keyof typeof CATEGORIES, CountTable, Readonly<Record<string, string>>]>([
+  ['en', enCounts, en],
+  ['ar', arCounts, ar],
+  ['ur', urCounts, ur],
+])('counted texts in %s', (lang, counts, flat) => {
+  const counted = Object.keys(enCounts);
+  const forms = (key: string) => Object.entries(counts[key] ?? {});
+
+  it('has every counted key, each with exactly the plural forms the language needs', () => {
+    expect(Object.keys(counts)).toEqual(counted);
+    const wrong = counted.filter((k) => Object.keys(counts[k] ?? {}).sort().join() !== [...CATEGORIES[lang]].sort().join());
+    expect(wrong).toEqual([]);
+  });
+
+  it('holds the count at {0} only, naming it in words only in the Arabic one and two', () => {
+    const inWords = lang === 'ar' ? ['one', 'two'] : [];
+    const bad = counted.flatMap((k) =>
+      forms(k)
+        .filter(([category, text]) => {
+          const used = placeholders(text);
+          return used.some((p) => p !== '{0}') || (used.length === 0 && !inWords.includes(category));
+        })
+        .map(([category]) => `${k}.${category}`),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('shows the "other" form where a counted key is looked up as plain text', () => {
+    expect(counted.filter((k) => flat[k] !== counts[k]?.other)).toEqual([]);
+  });
+
+  it('has a real, trimmed text for every form', () => {
+    const bad = counted.flatMap((k) =>
+      forms(k)
+        .filter(([, text]) => text.trim() === '' || text !== text.trim() || (lang !== 'en' && /[A-Za-z]{3,}/.test(text)))
+        .map(([category]) => `${k}.${category}`),
+    );
+    expect(bad).toEqual([]);
   });
 });

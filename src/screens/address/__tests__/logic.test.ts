@@ -8,6 +8,7 @@ import {
   initialInputs,
   isForeign,
   ltrRun,
+  ownRun,
   newId,
   phoneError,
   planSave,
@@ -112,6 +113,14 @@ it.each([
   ['', true, ''],
 ])('%p in right-to-left text (%p) is %p', (text, rtl, shown) => {
   expect(ltrRun(text, rtl)).toBe(shown);
+});
+
+it.each([
+  ['42 Main Boulevard, Gulberg III, Lahore', true, '\u206842 Main Boulevard, Gulberg III, Lahore\u2069'],
+  ['42 Main Boulevard, Gulberg III, Lahore', false, '42 Main Boulevard, Gulberg III, Lahore'],
+  ['', true, ''],
+])('typed text %p in right-to-left text (%p) is %p', (text, rtl, shown) => {
+  expect(ownRun(text, rtl)).toBe(shown);
 });
 
 describe('filling from a place', () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { T } from '@/core/i18n';
 import type { Address, StoreInfo } from '@/core/models';
-import { cardTags, isForeign, ltrRun, type TagKind } from '@/screens/address/logic';
+import { cardTags, isForeign, ltrRun, ownRun, type TagKind } from '@/screens/address/logic';
 import { useCtx } from '@/ui/ctx';
 import { Palette } from '@/ui/theme';
 import { Icon, IconButton, Tag, Txt } from '@/ui/widgets';
@@ -35,7 +35,7 @@ export function AddressCard({ address: a, store, onTap, onEdit, testID }: Addres
         <View style={styles.text}>
           <View style={styles.who}>
             <Txt style={styles.name} numberOfLines={1}>
-              {a.name}
+              {ownRun(a.name, T.rtl)}
             </Txt>
             <Txt style={[styles.phone, { color: ctx.muted }]} numberOfLines={1}>
               {ltrRun(a.phone, T.rtl)}
@@ -43,7 +43,7 @@ export function AddressCard({ address: a, store, onTap, onEdit, testID }: Addres
           </View>
           {line !== '' ? (
             <Txt style={[styles.line, { color: ctx.muted }]} numberOfLines={2}>
-              {line}
+              {ownRun(line, T.rtl)}
             </Txt>
           ) : null}
           <View style={styles.tags}>

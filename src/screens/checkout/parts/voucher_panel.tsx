@@ -78,7 +78,7 @@ export function VoucherPanel({ voucher, onVoucher, onApply, coupons, onRemove, w
           <SpendRow
             icon="monetization_on_rounded"
             iconColor={Palette.coin}
-            text={T.f('use_coins', wallet.coins)}
+            text={T.n('use_coins', wallet.coins)}
             redeeming={redeeming}
             enabled={canUseCoins(wallet, coupons)}
             onPress={() => onSpend(false)}

@@ -30,7 +30,8 @@ function Num({ value, label, onTap, testID }: { value: string; label: string; on
       <Txt style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
         {value}
       </Txt>
-      <Txt style={[styles.label, { color: theme.muted }]} numberOfLines={1}>
+      {/* Two lines: "Recently viewed" in Urdu does not fit a quarter of the row. */}
+      <Txt style={[styles.label, { color: theme.muted }]} numberOfLines={2}>
         {label}
       </Txt>
     </Pressable>
@@ -57,7 +58,8 @@ export const Figures = memo(function Figures() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  num: { flex: 1, alignItems: 'center', paddingHorizontal: 2, minHeight: 44, justifyContent: 'center' },
+  // Figures stay on one line across the row when one label takes two.
+  num: { flex: 1, alignItems: 'center', paddingHorizontal: 2, minHeight: 44, justifyContent: 'flex-start' },
   value: { fontSize: 18, fontWeight: '800' },
-  label: { fontSize: 11, marginTop: 3 },
+  label: { fontSize: 11, marginTop: 3, textAlign: 'center' },
 });

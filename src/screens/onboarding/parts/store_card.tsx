@@ -8,7 +8,7 @@ import { Icon, Txt } from '@/ui/widgets';
 
 export function StoreCard({ store, onPick }: { store: StoreInfo; onPick: (store: StoreInfo) => void }) {
   const theme = useTheme();
-  const line = `${store.local} · ${store.currency} · ${T.f('delivery_days', store.days)}`;
+  const line = `${store.local} · ${store.currency} · ${T.n('delivery_days', store.days)}`;
   return (
     <Pressable
       onPress={() => onPick(store)}

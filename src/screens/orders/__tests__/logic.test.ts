@@ -10,6 +10,8 @@ import {
   firstTab,
   guestRecords,
   hasTimeline,
+  ltr,
+  own,
   statusQuery,
   type TabStatus,
 } from '@/screens/orders/logic';
@@ -104,6 +106,20 @@ describe('card lines', () => {
     const lines = cardLines(items(n));
     expect(lines.shown.map((l) => l.product)).toEqual(items(n).slice(0, shown).map((l) => l.product));
     expect(lines.more).toBe(more);
+  });
+});
+
+describe('texts inside right-to-left lines', () => {
+  it.each([
+    ['en', '20 Dec 2026', '20 Dec 2026', '20 Dec 2026'],
+    ['en', '+3', '+3', '+3'],
+    ['ar', '20 Dec 2026', '\u206620 Dec 2026\u2069', '\u206820 Dec 2026\u2069'],
+    ['ur', '+3', '\u2066+3\u2069', '\u2068+3\u2069'],
+    ['ar', '', '', ''],
+  ] as const)('%s: %p is kept as %p, a shop text as %p', (lang, text, kept, shopText) => {
+    T.lang = lang;
+    expect(ltr(text)).toBe(kept);
+    expect(own(text)).toBe(shopText);
   });
 });
 

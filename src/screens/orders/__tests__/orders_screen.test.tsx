@@ -95,6 +95,19 @@ describe('signed in', () => {
     expect(within(screen.getByTestId(`order-card-pk-${pk.id}`)).getByText(`🇵🇰 #${pk.number}`)).toBeTruthy();
   });
 
+  it('in Arabic a card keeps its date, plus row and Latin names in reading order', async () => {
+    const app = await signedIn();
+    await app.s.setLang('ar');
+    open(app, 0);
+    await screen.findByTestId('orders-list-all');
+    const threeLines = demoOrder((o) => o.store === 'sa' && o.items.length === 3);
+    const card = within(screen.getByTestId(`order-card-sa-${threeLines.id}`));
+    expect(card.getByTestId('order-more').props.children).toBe('\u2066+1\u2069');
+    expect(card.getByText(`\u2068${threeLines.items[0].name}\u2069`)).toBeTruthy();
+    expect(card.getByText(/^\u2066\d{1,2} [A-Z][a-z]{2} \d{4}\u2069$/)).toBeTruthy();
+    await act(() => app.s.setLang('en'));
+  });
+
   it('a tab asks for its status set and keeps its list while others are shown; a card opens its order', async () => {
     const app = await signedIn();
     open(app, 0);

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Fmt } from '@/core/format';
 import type { OrderInfo, OrderItem } from '@/core/models';
 import type { AppState } from '@/core/state/app_state';
-import { cardHead, cardLines, money, qtyText } from '@/screens/orders/logic';
+import { cardHead, cardLines, ltr, money, own, qtyText } from '@/screens/orders/logic';
 import { useCtx } from '@/ui/ctx';
 import { push } from '@/ui/nav';
 import { statusText } from '@/ui/order_status';
@@ -22,7 +22,7 @@ function Line({ item }: { item: OrderItem }) {
     <View style={styles.line}>
       <NetImg url={item.image} width={48} height={48} radius={4} />
       <Txt style={styles.name} numberOfLines={2}>
-        {item.name}
+        {own(item.name)}
       </Txt>
       <Txt style={[styles.qty, { color: muted }]}>{qtyText(item.qty)}</Txt>
     </View>
@@ -60,12 +60,12 @@ export const OrderCard = memo(function OrderCard({ order }: { order: OrderInfo }
       ))}
       {more !== null ? (
         <Txt style={[styles.more, { color: muted }]} testID="order-more">
-          {`+${more}`}
+          {ltr(`+${more}`)}
         </Txt>
       ) : null}
       <View style={[styles.divider, { backgroundColor: theme.hairline }]} />
       <View style={styles.foot}>
-        <Txt style={[styles.date, { color: muted }]}>{Fmt.date(order.created)}</Txt>
+        <Txt style={[styles.date, { color: muted }]}>{ltr(Fmt.date(order.created))}</Txt>
         <Txt style={styles.total} numberOfLines={1}>
           {total}
         </Txt>

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Vi
 
 import type { PendingReview } from '@/core/api/endpoints';
 import { T } from '@/core/i18n';
+import { own } from '@/screens/orders/logic';
 import { SmallButton } from '@/screens/orders/parts/small_button';
 import { useToRate } from '@/screens/orders/use_to_rate';
 import { useCtx } from '@/ui/ctx';
@@ -19,9 +20,9 @@ function Row({ item, coins, onRate }: { item: PendingReview; coins: number; onRa
       <NetImg url={item.image} width={56} height={56} radius={4} />
       <View style={styles.text}>
         <Txt style={styles.name} numberOfLines={2}>
-          {item.name}
+          {own(item.name)}
         </Txt>
-        <Txt style={styles.coins}>{T.f('earn_up_to', coins)}</Txt>
+        <Txt style={styles.coins}>{T.n('earn_up_to', coins)}</Txt>
       </View>
       <SmallButton
         label={T.of('rate')}

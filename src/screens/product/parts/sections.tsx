@@ -88,7 +88,7 @@ export function TitlePanel({ p, onWish }: { p: Product; onWish: () => void }) {
             <Txt style={styles.ratingValue}>{p.averageRating.toFixed(1)}</Txt>
           </>
         ) : null}
-        {p.reviewCount > 0 ? <Txt style={[styles.ratings, { color: theme.muted }]}>{`  |  ${T.f('n_ratings', p.reviewCount)}`}</Txt> : null}
+        {p.reviewCount > 0 ? <Txt style={[styles.ratings, { color: theme.muted }]}>{`  |  ${T.n('n_ratings', p.reviewCount)}`}</Txt> : null}
         <View style={styles.gap} />
         <WishButton p={p} onToggle={onWish} />
       </View>
@@ -165,7 +165,7 @@ export function DetailsPanel({
   return (
     <Panel inset={12} margin={{ top: 8 }}>
       {p.type === 'variable' ? p.attrs.map((a) => <AttrRow key={a.name} attr={a} chosen={chosen.get(a.name)} onChoose={onChoose} />) : null}
-      {_info(T.of('delivery'), 'local_shipping_outlined', `${T.f('delivery_days', days)} · ${T.of('delivery_extra_short')}`)}
+      {_info(T.of('delivery'), 'local_shipping_outlined', `${T.n('delivery_days', days)} · ${T.of('delivery_extra_short')}`)}
       {_info(T.of('service'), 'payments_outlined', `${T.of('cod')} · ${T.of('returns_7')}`)}
       {_info(T.of('earn'), 'monetization_on_outlined', T.of('share_earn_line'), { onTap: onShare, testID: 'earn-row' })}
       {p.lowStockRemaining > 0

@@ -244,7 +244,7 @@ describe('reward notice', () => {
     const state = await shellState();
     const { unmount } = renderWithProviders(<Shell tabs={tabs} />, { state });
     await screen.findByText('home screen');
-    act(() => state.onReward?.(T.f('earned_coins', 10)));
+    act(() => state.onReward?.(T.n('earned_coins', 10)));
     expect(await screen.findByText('+10 coins!')).toBeTruthy();
     unmount();
     expect(state.onReward).toBeNull();

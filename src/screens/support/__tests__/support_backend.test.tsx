@@ -60,8 +60,9 @@ async function addPhotos(button: string, ...files: { name: string; bytes: Uint8A
   fireEvent.press(await screen.findByTestId('photo-source-gallery'));
   await screen.findByTestId(`photo-${files.length - 1}`);
   // The uploads go over real loopback HTTP: time passes inside act, so their answers are drawn as they land.
-  for (let i = 0; i < 100 && screen.queryByTestId(/^photo-\d+-uploading$/); i++) await act(() => new Promise((done) => setTimeout(done, 100)));
-  expect(screen.queryByTestId(/^photo-\d+-uploading$/)).toBeNull();
+  const uploading = () => screen.queryAllByTestId(/^photo-\d+-uploading$/).length;
+  for (let i = 0; i < 100 && uploading() > 0; i++) await act(() => new Promise((done) => setTimeout(done, 100)));
+  expect(uploading()).toBe(0);
   // The source sheet has finished closing.
   await idle();
 }

@@ -1,4 +1,5 @@
 import type { HistoryEntry } from '@/core/api/endpoints';
+import { T } from '@/core/i18n';
 import { Wallet, type JsonMap } from '@/core/models';
 import {
   allAmount,
@@ -13,6 +14,8 @@ import {
   historyLanded,
   initialHistory,
   otherBalances,
+  otherLine,
+  ownInRtl,
   parseAmount,
   pct,
   shownCurrency,
@@ -123,6 +126,29 @@ describe('the wallet card', () => {
     ]);
     expect(otherBalances(w, 'SAR').map((c) => c.currency)).toEqual(['PKR', 'KWD']);
     expect(otherBalances(w, 'PKR').map((c) => c.currency)).toEqual(['SAR', 'KWD']);
+  });
+
+  describe('texts inside right-to-left lines', () => {
+    afterEach(() => {
+      T.lang = 'en';
+    });
+    const pkr = { currency: 'PKR', balance: 12500, pending: 1800, minor: 0 };
+
+    it('keeps each amount of another currency apart in Arabic and Urdu, so the pending one is not read as the balance', () => {
+      expect(otherLine(pkr)).toBe('Rs 12,500  \u00b7  Rs 1,800 pending');
+      T.lang = 'ar';
+      expect(otherLine(pkr)).toBe(`\u2066Rs 12,500\u2069  \u00b7  ${T.f('pending_cash', '\u2066Rs 1,800\u2069')}`);
+    });
+
+    it.each([
+      ['en', '@rania11', '@rania11'],
+      ['ar', '@rania11', '\u2068@rania11\u2069'],
+      ['ur', 'Rania B.', '\u2068Rania B.\u2069'],
+      ['ar', '', ''],
+    ] as const)('%s: a name %p is shown as %p', (lang, name, shown) => {
+      T.lang = lang;
+      expect(ownInRtl(name)).toBe(shown);
+    });
   });
 });
 

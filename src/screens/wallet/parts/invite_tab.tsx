@@ -7,7 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { T } from '@/core/i18n';
 import type { PublicUser } from '@/core/models';
 import { WalletColors } from '@/screens/wallet/colors';
-import { _rule, avatarLetter, refLink } from '@/screens/wallet/logic';
+import { _rule, avatarLetter, ownInRtl, refLink } from '@/screens/wallet/logic';
 import { useInvite } from '@/screens/wallet/use_invite';
 import type { WalletView } from '@/screens/wallet/use_wallet';
 import { useTheme } from '@/ui/ctx';
@@ -32,7 +32,7 @@ export function InviteTab({ view }: { view: WalletView }) {
       <View style={styles.card}>
         <LinearGradient colors={g.colors} start={g.start} end={g.end} style={StyleSheet.absoluteFill} />
         <Txt style={styles.cardTitle} accessibilityRole="header">
-          {T.f('invite_title', bonus)}
+          {T.n('invite_title', bonus)}
         </Txt>
         <Txt style={styles.cardSub}>{T.of('invite_sub')}</Txt>
         <View style={styles.qr} testID="invite-qr" accessibilityRole="image" aria-label={T.of('my_qr_sub')}>
@@ -77,7 +77,7 @@ export function InviteTab({ view }: { view: WalletView }) {
         </Txt>
         <Step n={1} text={T.of('invite_step1')} />
         <Step n={2} text={T.of('invite_step2')} />
-        <Step n={3} text={T.f('invite_step3', bonus)} />
+        <Step n={3} text={T.n('invite_step3', bonus)} />
       </Panel>
 
       {referrals.friends.length > 0 ? (
@@ -117,7 +117,7 @@ function Step({ n, text }: { n: number; text: string }) {
 
 function Friend({ friend, hairline, first }: { friend: PublicUser; hairline: string; first: boolean }) {
   const theme = useTheme();
-  const handle = `@${friend.username}`;
+  const handle = ownInRtl(`@${friend.username}`);
   return (
     <View style={[styles.friend, first ? null : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline }]} testID={`friend-${friend.username}`}>
       <View style={[styles.avatar, { backgroundColor: theme.bg }]}>
@@ -129,7 +129,7 @@ function Friend({ friend, hairline, first }: { friend: PublicUser; hairline: str
       </View>
       <View style={styles.friendText}>
         <Txt style={styles.friendName} numberOfLines={1}>
-          {friend.name !== '' ? friend.name : handle}
+          {friend.name !== '' ? ownInRtl(friend.name) : handle}
         </Txt>
         <Txt style={[styles.friendHandle, { color: theme.muted }]} numberOfLines={1}>
           {handle}

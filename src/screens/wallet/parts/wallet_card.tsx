@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { T } from '@/core/i18n';
 import type { JsonMap, Wallet } from '@/core/models';
 import { WalletColors } from '@/screens/wallet/colors';
-import { balanceText, cashText, coinsValue, ltr, money, otherBalances } from '@/screens/wallet/logic';
+import { balanceText, cashText, coinsValue, ltr, money, otherBalances, otherLine } from '@/screens/wallet/logic';
 import { alpha, Gradients, Palette } from '@/ui/theme';
 import { Txt } from '@/ui/widgets';
 
@@ -68,7 +68,7 @@ export function WalletCard({ wallet, currency, rules, onCashOut }: WalletCardPro
       </View>
       {otherBalances(wallet, currency).map((c) => (
         <Txt key={c.currency} style={styles.other} testID={`wallet-other-${c.currency}`}>
-          {`${cashText(c, c.balance)}  \u00b7  ${T.f('pending_cash', cashText(c, c.pending))}`}
+          {otherLine(c)}
         </Txt>
       ))}
     </View>
