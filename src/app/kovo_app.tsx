@@ -1,20 +1,5 @@
 // The root view: theme, language and direction, the home screen, the page stack, the overlay and notice
 // hosts, and the lock layer over all of them.
-import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
-import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
-import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
-import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
-import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
-import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, I18nManager, Platform, StatusBar, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -27,34 +12,17 @@ import { LockScreen } from '@/screens/lock';
 import { OnboardingScreen } from '@/screens/onboarding';
 import { Shell } from '@/screens/shell';
 import { CtxProvider } from '@/ui/ctx';
+import { useTypeface } from '@/ui/fonts';
 import { installRoutes } from '@/ui/nav';
 import { OverlayHost } from '@/ui/overlay';
 import { useAppSelector } from '@/ui/scope';
 import { SnackHost } from '@/ui/snack';
 import { AppStack } from '@/ui/stack';
-import { AppTheme, Typefaces } from '@/ui/theme';
+import { AppTheme, type Typeface } from '@/ui/theme';
 
 export const APP_TITLE = 'Kovo Tendo';
 
 installRoutes(pageRoutes, sheetRoutes);
-
-// Every face the themes use, and the icon font; they ship inside the packages, nothing is downloaded.
-const FONTS = {
-  ...MaterialIcons.font,
-  [Typefaces.jakarta.faces[400]]: PlusJakartaSans_400Regular,
-  [Typefaces.jakarta.faces[500]]: PlusJakartaSans_500Medium,
-  [Typefaces.jakarta.faces[600]]: PlusJakartaSans_600SemiBold,
-  [Typefaces.jakarta.faces[700]]: PlusJakartaSans_700Bold,
-  [Typefaces.jakarta.faces[800]]: PlusJakartaSans_800ExtraBold,
-  [Typefaces.plexArabic.faces[400]]: IBMPlexSansArabic_400Regular,
-  [Typefaces.plexArabic.faces[500]]: IBMPlexSansArabic_500Medium,
-  [Typefaces.plexArabic.faces[600]]: IBMPlexSansArabic_600SemiBold,
-  [Typefaces.plexArabic.faces[700]]: IBMPlexSansArabic_700Bold,
-  [Typefaces.naskh.faces[400]]: NotoNaskhArabic_400Regular,
-  [Typefaces.naskh.faces[500]]: NotoNaskhArabic_500Medium,
-  [Typefaces.naskh.faces[600]]: NotoNaskhArabic_600SemiBold,
-  [Typefaces.naskh.faces[700]]: NotoNaskhArabic_700Bold,
-};
 
 // The phone's own right-to-left setting is allowed, but the app mirrors itself from the root's direction
 // style, which follows the app's language at once (forcing the native flag would need a restart).
@@ -75,8 +43,8 @@ export function lockShown(s: Pick<AppState, 'store' | 'appLock' | 'unlocked'>): 
 }
 
 // The themes read the typeface from the current language (`T.lang`, already `lang` here), so a language
-// change builds them again.
-const themeFor = (dark: boolean, _lang: string) => (dark ? AppTheme.dark() : AppTheme.light());
+// change builds them again; the typeface drawn is the one loaded so far (the new language's arrives a moment later).
+const themeFor = (dark: boolean, _lang: string, typeface: Typeface) => ({ ...(dark ? AppTheme.dark() : AppTheme.light()), typeface });
 
 export function Home() {
   const chosen = useAppSelector((s) => s.store !== null);
@@ -130,8 +98,9 @@ export function AppRoot({ home, metrics }: { home: ComponentType; metrics?: Metr
   const system = useColorScheme();
   const dark = isDark(mode, system);
   const rtl = T.rtl;
-  const theme = useMemo(() => themeFor(dark, lang), [dark, lang]);
-  const [fontsReady] = useFonts(FONTS);
+  // Only the current language's typeface (and the icons) is loaded; another loads when the language changes.
+  const faces = useTypeface(lang);
+  const theme = useMemo(() => themeFor(dark, lang, faces.typeface), [dark, lang, faces.typeface]);
 
   useEffect(() => {
     // Set imperatively: the status bar component batches through timers that a test's fake clock never runs.
@@ -149,7 +118,7 @@ export function AppRoot({ home, metrics }: { home: ComponentType; metrics?: Metr
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics}>
-        <CtxProvider theme={theme} fontsReady={fontsReady}>
+        <CtxProvider theme={theme} fontsReady={faces.ready}>
           <DirView
             style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.bg }]}
             dir={rtl ? 'rtl' : 'ltr'}
