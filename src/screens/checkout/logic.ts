@@ -3,6 +3,7 @@
 import type { CheckoutReply } from '@/core/api/endpoints';
 import { T } from '@/core/i18n';
 import { isRecord, type Address, type Cart, type CashBalance, type JsonMap, type Money, type StoreInfo, type Wallet } from '@/core/models';
+import { ltrRun, ownRun } from '@/ui/bidi';
 import type { OrderRef } from '@/ui/routes';
 
 /** Coupons the server made from coins or wallet cash start with this. */
@@ -113,7 +114,8 @@ export function discountText(discount: Money): string | null {
 
 /** The address row's first line: the receiver and the phone. */
 export function receiverLine(a: Address): string {
-  return `${a.name}  ·  ${a.phone}`;
+  // In a right-to-left line the phone's groups would come out in reverse order, and a Latin name reordered.
+  return `${ownRun(a.name)}  ·  ${ltrRun(a.phone)}`;
 }
 
 /** What the confirmation is opened with: the store, the order's id and key, and the number to show. */

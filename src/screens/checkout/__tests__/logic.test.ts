@@ -1,3 +1,4 @@
+import { T } from '@/core/i18n';
 import { Address, Cart, CashBalance, Money, StoreInfo, Wallet, type JsonMap } from '@/core/models';
 import {
   canUseCoins,
@@ -124,6 +125,13 @@ describe('the delivery line', () => {
   });
 });
 
-it('writes the receiver and the phone with a spaced dot', () => {
-  expect(receiverLine(Address.fromJson({ name: 'Ana Ruiz', phone: '+966500000001' }))).toBe('Ana Ruiz  ·  +966500000001');
+it('writes the receiver and the phone with a spaced dot, the phone left to right in Arabic', () => {
+  const a = Address.fromJson({ name: 'Ana Ruiz', phone: '+966 55 987 6543' });
+  expect(receiverLine(a)).toBe('Ana Ruiz  ·  +966 55 987 6543');
+  T.lang = 'ar';
+  try {
+    expect(receiverLine(a)).toBe('\u2068Ana Ruiz\u2069  ·  \u2066+966 55 987 6543\u2069');
+  } finally {
+    T.lang = 'en';
+  }
 });
