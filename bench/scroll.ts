@@ -5,110 +5,30 @@
 // Prints: the time from opening the app with a store chosen to the first product card painted; frames per
 // second and long tasks while scrolling Daily Discover to 500 products; the JS heap (after a GC) with the
 // first page loaded, at about 100 products and after the scroll. Stops by itself within a few minutes.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
-const ROOT = resolve(__dirname, '..');
+import { FIRST_CARD_PROBE, THROTTLE, firstCard as firstCardTime, launchChromium, log, openPhone, returningShopper, startBackend, webBuild, type Backend } from './browser';
+
 const TARGET = 500;
 /** Seeded products per store: enough for TARGET and a last, short page. */
 const SEEDED = 510;
-const THROTTLE = 4;
-const STORE = 'sa';
 const DEADLINE_MS = 6 * 60_000;
 const SCROLL_LIMIT_MS = 4 * 60_000;
 /** Finger drags up the grid, as on a phone: this long, at this speed (logical pixels a second), then let go. */
 const SWIPE_PX = 500;
 const SWIPE_SPEED = 1500;
 
-// --serve: the child process that runs the backend, so that drawing pictures never stalls the driver.
-if (process.argv[2] === '--serve') {
-  void (async () => {
-    const { startServer } = await import('../server/src/app');
-    const [dataDir, webDir] = process.argv.slice(3);
-    const srv = await startServer({ port: 0, dataDir, webDir, reset: true, benchProducts: SEEDED });
-    process.stdout.write(`URL ${srv.url}\n`);
-    const stop = () => void srv.close().then(() => process.exit(0));
-    process.on('SIGTERM', stop);
-    process.on('SIGINT', stop);
-    // The bench holds this pipe: when it ends, however it ended, so does the backend.
-    process.stdin.on('end', stop).resume();
-  })();
-} else {
-  const timer = setTimeout(() => {
-    process.stderr.write('bench: deadline passed, stopping\n');
-    process.exit(2);
-  }, DEADLINE_MS);
-  main()
-    .then(() => clearTimeout(timer))
-    .catch((e: unknown) => {
-      process.stderr.write(`bench failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
-      process.exit(1);
-    });
-}
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim() !== '') return r.stdout.trim();
-  }
-  throw new Error('no Chromium found: set CHROMIUM_PATH');
-}
-
-/** The web build to serve: KT_WEB_DIR, dist/, or a fresh export into `scratch`. */
-function webBuild(scratch: string): string {
-  const given = process.env.KT_WEB_DIR;
-  if (given) return resolve(given);
-  const dist = join(ROOT, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return dist;
-  const out = join(scratch, 'web');
-  log(`exporting the web app into ${out} ...`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    timeout: 180_000,
-  });
-  if (r.status !== 0 || !existsSync(join(out, 'index.html'))) throw new Error('the web export failed');
-  return out;
-}
-
-function startBackend(dataDir: string, webDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve', dataDir, webDir], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    const limit = setTimeout(() => fail(new Error('the backend did not start in 60 s')), 60_000);
-    child.once('exit', (code) => fail(new Error(`the backend exited (${code})`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const m = /^URL (\S+)/.exec(line);
-      if (m) {
-        clearTimeout(limit);
-        ok({ url: m[1], child });
-      }
-    });
-  });
-}
-
-function log(text: string): void {
-  process.stdout.write(`${text}\n`);
-}
-
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
 
 /**
- * What the page records for the bench: first card paint, frames and long tasks. Plain text, so the
- * page runs it exactly as written (a function would be shipped as the TypeScript runner rewrote it).
+ * What the page records while scrolling: frames and long tasks. Plain text, so the page runs it exactly as
+ * written (a function would be shipped as the TypeScript runner rewrote it).
  */
 const PROBE = `(() => {
-  window.__firstCard = null;
   window.__frames = [];
   window.__recording = false;
   window.__long = [];
@@ -117,12 +37,6 @@ const PROBE = `(() => {
       for (const e of list.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  const isCard = () => {
-    for (const el of document.querySelectorAll('[data-testid^="product-"]')) {
-      if (/^product-[0-9]+$/.test(el.getAttribute('data-testid') || '') && el.getBoundingClientRect().height > 0) return true;
-    }
-    return false;
-  };
   // Frames count only while the page scrolls (a scroll event in the last 100 ms); -1 marks a pause.
   let lastScroll = -1e9;
   addEventListener('scroll', () => { lastScroll = performance.now(); }, true);
@@ -133,8 +47,6 @@ const PROBE = `(() => {
       if (active) f.push(t);
       else if (f.length > 0 && f[f.length - 1] !== -1) f.push(-1);
     }
-    // The frame after the one that first had a card: that card has been painted.
-    if (window.__firstCard === null && isCard()) requestAnimationFrame(() => { if (window.__firstCard === null) window.__firstCard = performance.now(); });
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -177,36 +89,17 @@ interface ScrollStats {
 async function main(): Promise<void> {
   const scratch = mkdtempSync(join(tmpdir(), 'kt-bench-'));
   let browser: Browser | null = null;
-  let backend: ChildProcess | null = null;
+  let backend: Backend | null = null;
   try {
     const webDir = webBuild(scratch);
-    const started = await startBackend(join(scratch, 'data'), webDir);
-    backend = started.child;
-    const url = started.url;
+    backend = await startBackend(join(scratch, 'data'), webDir, SEEDED);
+    const url = backend.url;
     log(`backend ${url}, web build ${webDir}, ${SEEDED} products per store, CPU slowdown ${THROTTLE}×`);
 
-    // Start as a returning user with a store chosen: the stored store list and the store's slug.
-    const stores = await (await fetch(`${url}/wp-json/kovo/v1/stores`)).text();
-    const storage: Record<string, string> = {
-      'kovo:stores': `s:${stores}`,
-      'kovo:store': `s:${STORE}`,
-      'kovo:lang': 's:en',
-      'kovo:lang_chosen': 'b:1',
-    };
-
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--enable-precise-memory-info'],
-    });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await context.addInitScript({
-      content: `(() => { const v = ${JSON.stringify(storage)}; for (const k of Object.keys(v)) localStorage.setItem(k, v[k]); })()`,
-    });
-    await context.addInitScript({ content: PROBE });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // Start as a returning user with a store chosen.
+    const storage = await returningShopper(url);
+    browser = await launchChromium();
+    const { page, cdp } = await openPhone(browser, storage, [FIRST_CARD_PROBE, PROBE]);
 
     // Daily Discover pages as they arrive: page number → products.
     const pages = new Map<number, number>();
@@ -223,8 +116,7 @@ async function main(): Promise<void> {
     const loaded = () => [...pages.values()].reduce((a, b) => a + b, 0);
 
     await page.goto(`${url}/`);
-    await page.waitForFunction('window.__firstCard !== null', null, { timeout: 60_000 });
-    const firstCard = Number(await page.evaluate('window.__firstCard'));
+    const firstCard = await firstCardTime(page);
     log(`first product card painted ${firstCard.toFixed(0)} ms after opening the app`);
     const progress = setInterval(() => log(`  … ${loaded()} products loaded`), 10_000);
 
@@ -290,11 +182,18 @@ async function main(): Promise<void> {
     log(`time to first product card  ${firstCard.toFixed(0)} ms`);
   } finally {
     if (browser) await browser.close().catch(() => undefined);
-    if (backend && backend.exitCode === null) {
-      const gone = new Promise((ok) => backend?.once('exit', ok));
-      backend.kill('SIGTERM');
-      await Promise.race([gone, new Promise((ok) => setTimeout(ok, 5000))]);
-    }
+    if (backend) await backend.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }
+
+const timer = setTimeout(() => {
+  process.stderr.write('bench: deadline passed, stopping\n');
+  process.exit(2);
+}, DEADLINE_MS);
+main()
+  .then(() => clearTimeout(timer))
+  .catch((e: unknown) => {
+    process.stderr.write(`bench failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
+    process.exit(1);
+  });

@@ -1,0 +1,217 @@
+// Start-up bench: the app's first product card against a blank Expo app's first paint, in one run, in Chromium as
+// a phone (390×844) at 4× CPU slowdown with a cold cache, both served by the stand-in backend.
+//
+//   npx tsx bench/startup.ts [pairs, default 7] [--no-android]
+//
+// The blank app is the SDK's blank TypeScript template with the browser packages added, built once into a temporary
+// folder named after the template version and reused by later runs. The app's web build is KT_WEB_DIR, else dist/,
+// else a fresh export. Runs alternate (blank, app, blank, app, ...) after one unmeasured pair, and the figures are
+// medians. Prints the first-card and first-paint times, their ratio, and the web JavaScript loaded at start (gzip -9
+// of the scripts fetched before the first card or the first paint) of both, and unless --no-android, the Hermes
+// bytecode size of both Android exports (the app's is exported afresh, which takes a minute or so).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { FIRST_CARD_PROBE, ROOT, THROTTLE, expoExport, firstCard, launchChromium, log, openPhone, returningShopper, startBackend, waitUntil, webBuild, type Backend } from './browser';
+
+const TEMPLATE = 'expo-template-blank-typescript';
+const TEMPLATE_VERSION = '56.0.35';
+/** What the template lacks for a browser build, at the versions that match its SDK. */
+const WEB_PACKAGES = ['react-dom@19.2.3', 'react-native-web@0.21', '@expo/metro-runtime@56'];
+const DEADLINE_MS = 20 * 60_000;
+
+const args = process.argv.slice(2);
+const withAndroid = !args.includes('--no-android');
+const pairs = Math.min(25, Math.max(1, Number(args.find((a) => /^\d+$/.test(a)) ?? 7)));
+
+function run(cmd: string, argv: string[], cwd: string): void {
+  const r = spawnSync(cmd, argv, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' }, timeout: 600_000 });
+  if (r.status !== 0) throw new Error(`${cmd} ${argv.join(' ')} failed in ${cwd}`);
+}
+
+/** The blank app's folder under the temporary folder: unpacked, installed, and exported for `platforms`. */
+function blankApp(platforms: readonly ('web' | 'android')[]): { web: string; android: string } {
+  const home = join(tmpdir(), `kt-bench-blank-${TEMPLATE}-${TEMPLATE_VERSION}`);
+  const app = join(home, 'app');
+  const installed = join(home, 'installed');
+  mkdirSync(home, { recursive: true });
+  if (!existsSync(installed)) {
+    log(`building the blank app from ${TEMPLATE}@${TEMPLATE_VERSION} in ${home} (once) ...`);
+    rmSync(app, { recursive: true, force: true });
+    const unpack = mkdtempSync(join(home, 'pack-'));
+    run('npm', ['pack', '--silent', `${TEMPLATE}@${TEMPLATE_VERSION}`], unpack);
+    const tgz = readdirSync(unpack).find((f) => f.endsWith('.tgz'));
+    if (!tgz) throw new Error('npm pack wrote no archive');
+    run('tar', ['-xzf', tgz], unpack);
+    renameSync(join(unpack, 'package'), app);
+    rmSync(unpack, { recursive: true, force: true });
+    run('npm', ['install', '--no-audit', '--no-fund', ...WEB_PACKAGES], app);
+    writeFileSync(installed, `${new Date().toISOString()}\n`);
+  }
+  const out = { web: join(home, 'web'), android: join(home, 'android') };
+  for (const platform of platforms) {
+    const done = join(home, `exported-${platform}`);
+    if (existsSync(done)) continue;
+    log(`exporting the blank app for ${platform} ...`);
+    rmSync(out[platform], { recursive: true, force: true });
+    expoExport(app, platform, out[platform]);
+    writeFileSync(done, `${new Date().toISOString()}\n`);
+  }
+  return out;
+}
+
+/** Bytes of the Hermes bytecode files of an Android export. */
+function bytecode(dir: string): number {
+  let total = 0;
+  const walk = (d: string): void => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.hbc')) total += statSync(p).size;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+interface Script {
+  url: string;
+  /** Bytes the network delivered (headers and, when compressed, the compressed body). */
+  transfer: number;
+}
+
+interface Sample {
+  /** The mark: first card for the app, first contentful paint for the blank app. */
+  mark: number;
+  fcp: number;
+  scripts: Script[];
+}
+
+/** First contentful paint, and the scripts whose responses ended before `mark`. */
+async function pageFigures(page: Page, mark: number | null): Promise<{ fcp: number; scripts: Script[] }> {
+  await waitUntil(page, "performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')");
+  const fcp = Number(await page.evaluate("performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint').startTime"));
+  const until = mark ?? fcp;
+  const scripts = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((e) => (e.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(e.name)) && e.responseEnd <= ${until})
+      .map((e) => ({ url: e.name, transfer: e.transferSize }))`,
+  )) as Script[];
+  return { fcp, scripts };
+}
+
+async function sample(browser: Browser, url: string, storage: Record<string, string>, app: boolean): Promise<Sample> {
+  const phone = await openPhone(browser, storage, app ? [FIRST_CARD_PROBE] : []);
+  try {
+    await phone.page.goto(`${url}/`);
+    const card = app ? await firstCard(phone.page) : null;
+    const { fcp, scripts } = await pageFigures(phone.page, card);
+    return { mark: card ?? fcp, fcp, scripts };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const gzipped = new Map<string, number>();
+/** gzip -9 size of a script, fetched once from the backend. */
+async function gzipSize(url: string): Promise<number> {
+  const known = gzipped.get(url);
+  if (known !== undefined) return known;
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: ${res.status}`);
+  const size = gzipSync(Buffer.from(await res.arrayBuffer()), { level: 9 }).length;
+  gzipped.set(url, size);
+  return size;
+}
+
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const range = (xs: readonly number[]): string => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+// Decimal units, as browsers' and bundlers' size reports give them.
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(0)} kB`;
+const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
+
+async function jsAtStart(samples: readonly Sample[]): Promise<{ gzip: number; transfer: number; count: number }> {
+  const gz: number[] = [];
+  for (const s of samples) gz.push((await Promise.all(s.scripts.map((x) => gzipSize(x.url)))).reduce((a, b) => a + b, 0));
+  return {
+    gzip: median(gz),
+    transfer: median(samples.map((s) => s.scripts.reduce((a, x) => a + x.transfer, 0))),
+    count: median(samples.map((s) => s.scripts.length)),
+  };
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(join(tmpdir(), 'kt-bench-startup-'));
+  let browser: Browser | null = null;
+  const backends: Backend[] = [];
+  try {
+    const blank = blankApp(withAndroid ? ['web', 'android'] : ['web']);
+    const appWeb = webBuild(scratch);
+    const appBackend = await startBackend(join(scratch, 'data-app'), appWeb);
+    backends.push(appBackend);
+    const blankBackend = await startBackend(join(scratch, 'data-blank'), blank.web);
+    backends.push(blankBackend);
+    log(`app ${appWeb} at ${appBackend.url}; blank app ${blank.web} at ${blankBackend.url}`);
+    const storage = await returningShopper(appBackend.url);
+
+    browser = await launchChromium();
+    const apps: Sample[] = [];
+    const blanks: Sample[] = [];
+    for (let i = 0; i <= pairs; i++) {
+      const b = await sample(browser, blankBackend.url, {}, false);
+      const a = await sample(browser, appBackend.url, storage, true);
+      // The first pair only warms up (processes, the backend's first reads and compression).
+      if (i === 0) continue;
+      blanks.push(b);
+      apps.push(a);
+      log(`  run ${i}: blank first paint ${b.fcp.toFixed(0)} ms, app first card ${a.mark.toFixed(0)} ms`);
+    }
+
+    const card = apps.map((s) => s.mark);
+    const blankFcp = blanks.map((s) => s.fcp);
+    const appJs = await jsAtStart(apps);
+    const blankJs = await jsAtStart(blanks);
+    log('');
+    log(`Start-up in Chromium, 390×844, CPU slowdown ${THROTTLE}×, cold cache, ${pairs} interleaved pairs (median, min–max)`);
+    const row = (label: string, xs: readonly number[]): void => log(`  ${label.padEnd(40)} ${median(xs).toFixed(0).padStart(5)} ms  (${range(xs)})`);
+    row('app: first product card painted', card);
+    row('app: first contentful paint', apps.map((s) => s.fcp));
+    row('blank Expo app: first contentful paint', blankFcp);
+    log(`  ${'first card / blank first paint'.padEnd(40)} ${(median(card) / median(blankFcp)).toFixed(2).padStart(5)}×`);
+    log(`Web JavaScript loaded at start (gzip -9 of the scripts fetched before the first card / first paint)`);
+    log(`  app    ${kb(appJs.gzip)} in ${appJs.count} script(s), ${kb(appJs.transfer)} over the wire`);
+    log(`  blank  ${kb(blankJs.gzip)} in ${blankJs.count} script(s), ${kb(blankJs.transfer)} over the wire`);
+    log(`  app / blank  ${(appJs.gzip / blankJs.gzip).toFixed(2)}×`);
+    if (withAndroid) {
+      const out = join(scratch, 'android');
+      log('exporting the app for Android ...');
+      expoExport(ROOT, 'android', out);
+      const [a, b] = [bytecode(out), bytecode(blank.android)];
+      log(`Android Hermes bytecode: app ${mb(a)}, blank ${mb(b)}, app / blank ${(a / b).toFixed(2)}×`);
+    }
+  } finally {
+    if (browser) await browser.close().catch(() => undefined);
+    await Promise.all(backends.map((b) => b.stop()));
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+const timer = setTimeout(() => {
+  process.stderr.write('bench: deadline passed, stopping\n');
+  process.exit(2);
+}, DEADLINE_MS);
+main()
+  .then(() => clearTimeout(timer))
+  .catch((e: unknown) => {
+    process.stderr.write(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+    process.exit(1);
+  });
