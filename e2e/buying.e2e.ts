@@ -8,7 +8,7 @@ import type { BrowserContext, CDPSession, Locator, Page, Response } from 'playwr
 import { ar, en } from '@/core/i18n';
 import { Address, Cart, OrderInfo, isRecord } from '@/core/models';
 
-import { startJourney, type Journey } from './harness';
+import { apiLogIn, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
 let stores = '';
@@ -28,11 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await j?.close();
 });
-
-interface Session {
-  token: string;
-  user: Readonly<Record<string, unknown>>;
-}
 
 /** What the phone has stored: the store list, Saudi Arabia chosen, a language and theme, and more if given. */
 function storage({ lang = 'en', dark = false, extra = {} }: { lang?: string; dark?: boolean; extra?: Record<string, string> } = {}): Record<string, string> {
@@ -131,16 +126,7 @@ async function lineKey(token: string, productId: number): Promise<string> {
   return line.key;
 }
 
-async function logIn(login: string, password: string): Promise<Session> {
-  const r = await fetch(`${j.url}/wp-json/kovo/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kovo-Device': DEVICE },
-    body: JSON.stringify({ login, password, device_id: DEVICE, device_name: 'Chromium', platform: 'android' }),
-  });
-  const body: unknown = await r.json();
-  if (!r.ok || !isRecord(body) || typeof body.token !== 'string' || !isRecord(body.user)) throw new Error(`log-in answered ${r.status}`);
-  return { token: body.token, user: body.user };
-}
+const logIn = (login: string, password: string): Promise<Session> => apiLogIn(j, login, password, DEVICE);
 
 // ---- screens ----
 

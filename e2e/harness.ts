@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { isRecord } from '@/core/models';
 import { startServer } from '@server/app';
+import { encodePng } from '@server/media/png';
 
 export const OUT = join(__dirname, 'out');
 
@@ -84,4 +86,29 @@ export async function startJourney(): Promise<Journey> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A solid-colour PNG of `w` × `h`, so the server's content check sees a real picture. */
+export function solidPng(w: number, h: number, rgb: readonly [number, number, number]): Buffer {
+  const pixels = new Uint8Array(w * h * 3);
+  for (let i = 0; i < pixels.length; i += 3) pixels.set(rgb, i);
+  return encodePng(w, h, pixels);
+}
+
+/** A signed-in account as the log-in reply gives it. */
+export interface Session {
+  token: string;
+  user: Readonly<Record<string, unknown>>;
+}
+
+/** Logs in through the main site's API, as the app would from the device `device`. */
+export async function apiLogIn(j: Pick<Journey, 'url'>, login: string, password: string, device: string): Promise<Session> {
+  const r = await fetch(`${j.url}/wp-json/kovo/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Kovo-Device': device },
+    body: JSON.stringify({ login, password, device_id: device, device_name: 'Chromium', platform: 'android' }),
+  });
+  const body: unknown = await r.json();
+  if (!r.ok || !isRecord(body) || typeof body.token !== 'string' || !isRecord(body.user)) throw new Error(`log-in answered ${r.status}`);
+  return { token: body.token, user: body.user };
 }

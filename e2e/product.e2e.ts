@@ -1,21 +1,15 @@
 // Product page and reviews journeys: reviews filtered by stars, a variable product chosen and added to the
 // cart, and the demo user writing a review from the orders' To rate tab with pictures picked in the browser's
 // file chooser.
-import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { Cart, ReviewSummary, _i, _list, _o, _s, isRecord } from '@/core/models';
+import { Cart, ReviewSummary, _i, _list, _o, _s } from '@/core/models';
 
-import { startJourney, type Journey } from './harness';
+import { apiLogIn, solidPng, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
 let stores = '';
-
-interface Session {
-  token: string;
-  user: Readonly<Record<string, unknown>>;
-}
 
 beforeAll(async () => {
   j = await startJourney();
@@ -43,16 +37,7 @@ function storage({ lang = 'en', dark = false, session }: { lang?: string; dark?:
   return s;
 }
 
-async function logIn(login: string, password: string): Promise<Session> {
-  const r = await fetch(`${j.url}/wp-json/kovo/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kovo-Device': 'r-e2e-product' },
-    body: JSON.stringify({ login, password, device_id: 'r-e2e-product', device_name: 'Chromium', platform: 'android' }),
-  });
-  const body: unknown = await r.json();
-  if (!r.ok || !isRecord(body) || typeof body.token !== 'string' || !isRecord(body.user)) throw new Error(`log-in answered ${r.status}`);
-  return { token: body.token, user: body.user };
-}
+const logIn = (login: string, password: string): Promise<Session> => apiLogIn(j, login, password, 'r-e2e-product');
 
 async function reviewsOf(store: string, productId: number): Promise<ReviewSummary> {
   return ReviewSummary.fromJson(await (await fetch(`${j.url}/wp-json/kovo/v1/reviews?store=${store}&product_id=${productId}`)).json());
@@ -64,36 +49,6 @@ async function openProduct(page: Page, query: string, id: number): Promise<void>
   await page.getByTestId('search-field').pressSequentially(query, { delay: 30 });
   await page.getByTestId(`suggestion-${id}`).click();
   await page.getByTestId('product-page').waitFor();
-}
-
-/** A solid-colour PNG of `w` × `h`, so the server's content check sees a real picture. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: h }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
 }
 
 // Code run in the page is passed as text: functions would be compiled for Node by the test transform, with
@@ -242,8 +197,8 @@ test('the demo user writes a review from the To rate tab with two pictures from 
   const chooser = page.waitForEvent('filechooser');
   await screen.getByTestId('add-photos').click();
   await (await chooser).setFiles([
-    { name: 'front.png', mimeType: 'image/png', buffer: png(64, 48, [255, 122, 0]) },
-    { name: 'side.png', mimeType: 'image/png', buffer: png(48, 64, [0, 168, 107]) },
+    { name: 'front.png', mimeType: 'image/png', buffer: solidPng(64, 48, [255, 122, 0]) },
+    { name: 'side.png', mimeType: 'image/png', buffer: solidPng(48, 64, [0, 168, 107]) },
   ]);
   await screen.getByTestId('attached-1').waitFor();
   await page.waitForFunction(`!document.querySelector('[data-testid="uploading"]')`);

@@ -2,21 +2,15 @@
 // file chooser while one upload is held back by the backend's fault switch, follows its thread and replies
 // with a picture, and reads the team's replies in a seeded complaint; signed out, the new-complaint button asks
 // to log in first; the same screens in Arabic.
-import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { OrderInfo, _list, isRecord } from '@/core/models';
+import { OrderInfo, _list } from '@/core/models';
 
-import { startJourney, type Journey } from './harness';
+import { apiLogIn, solidPng, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
 let stores = '';
-
-interface Session {
-  token: string;
-  user: Readonly<Record<string, unknown>>;
-}
 
 const DEVICE = 'r-e2e-support';
 const UPLOAD = 'POST ^/wp-json/kovo/v1/tickets/upload$';
@@ -51,16 +45,7 @@ function storage({ lang = 'en', session }: { lang?: string; session?: Session } 
   return s;
 }
 
-async function logIn(login: string, password: string): Promise<Session> {
-  const r = await fetch(`${j.url}/wp-json/kovo/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Kovo-Device': DEVICE },
-    body: JSON.stringify({ login, password, device_id: DEVICE, device_name: 'Chromium', platform: 'android' }),
-  });
-  const body: unknown = await r.json();
-  if (!r.ok || !isRecord(body) || typeof body.token !== 'string' || !isRecord(body.user)) throw new Error(`log-in answered ${r.status}`);
-  return { token: body.token, user: body.user };
-}
+const logIn = (login: string, password: string): Promise<Session> => apiLogIn(j, login, password, DEVICE);
 
 async function asUser(session: Session, path: string): Promise<unknown> {
   const r = await fetch(`${j.url}/wp-json/kovo/v1/${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Kovo-Device': DEVICE } });
@@ -68,39 +53,9 @@ async function asUser(session: Session, path: string): Promise<unknown> {
   return r.json();
 }
 
-/** A solid-colour PNG of `w` × `h`, so the server's content check sees a real picture. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: h }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-const FRONT = { name: 'front.png', mimeType: 'image/png', buffer: png(64, 48, [122, 77, 255]) };
-const SIDE = { name: 'side.png', mimeType: 'image/png', buffer: png(48, 64, [0, 168, 107]) };
-const LABEL = { name: 'label.png', mimeType: 'image/png', buffer: png(40, 40, [43, 123, 255]) };
+const FRONT = { name: 'front.png', mimeType: 'image/png', buffer: solidPng(64, 48, [122, 77, 255]) };
+const SIDE = { name: 'side.png', mimeType: 'image/png', buffer: solidPng(48, 64, [0, 168, 107]) };
+const LABEL = { name: 'label.png', mimeType: 'image/png', buffer: solidPng(40, 40, [43, 123, 255]) };
 
 // Code run in the page is passed as text: functions would be compiled for Node by the test transform, with
 // helpers that do not exist in the page.
