@@ -1,6 +1,6 @@
 // Tab 4 of the shell, the user's hub: who is signed in, the order tabs, the coin and cash figures, the way to
 // earning, and the menus. Drawn from the app state alone; a pull refreshes the account.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MoneyBanner } from '@/screens/me/parts/banner';
@@ -12,26 +12,20 @@ import { useTheme } from '@/ui/ctx';
 import type { TabProps } from '@/ui/nav';
 import { useAppInstance } from '@/ui/scope';
 import { Palette } from '@/ui/theme';
-import { useMounted } from '@/ui/widgets';
+import { usePull } from '@/ui/widgets';
 
 export { ProductsScreen, _ProductsPage } from '@/screens/me/products';
 
 export function MeScreen(_props: TabProps) {
   const theme = useTheme();
   const app = useAppInstance();
-  const mounted = useMounted();
-  const [pulling, setPulling] = useState(false);
 
   // The tab is made on its first visit: the account's figures are brought up to date then.
   useEffect(() => {
     if (app.api.token !== null) void app.refreshMe();
   }, [app]);
 
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await app.refreshMe();
-    if (mounted()) setPulling(false);
-  }, [app, mounted]);
+  const { pulling, refresh } = usePull(app.refreshMe);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]} testID="me-tab">

@@ -7,7 +7,7 @@ import type { OrderInfo } from '@/core/models';
 import { errText } from '@/ui/nav';
 import type { OrderRef } from '@/ui/routes';
 import { useAppInstance } from '@/ui/scope';
-import { useMounted } from '@/ui/widgets';
+import { useMounted, usePull } from '@/ui/widgets';
 
 export interface OrderDetail {
   /** None until loaded. */
@@ -23,7 +23,6 @@ export function useOrderDetail({ store, id, key }: OrderRef): OrderDetail {
   const mounted = useMounted();
   const [order, setOrder] = useState<OrderInfo | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
   const run = useRef(0);
 
   const load = useCallback(async () => {
@@ -51,11 +50,7 @@ export function useOrderDetail({ store, id, key }: OrderRef): OrderDetail {
     void load();
   }, [load]);
 
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await load();
-    if (mounted()) setPulling(false);
-  }, [load, mounted]);
+  const { pulling, refresh } = usePull(load);
 
   return { order, error, pulling, refresh };
 }

@@ -9,7 +9,7 @@ import type { AppState } from '@/core/state/app_state';
 import { _match, guestRecords, statusQuery, type TabStatus } from '@/screens/orders/logic';
 import { errText } from '@/ui/nav';
 import { useAppInstance } from '@/ui/scope';
-import { useMounted } from '@/ui/widgets';
+import { useMounted, usePull } from '@/ui/widgets';
 
 /** The orders of one tab for whoever is signed in now (a guest: the newest 20 records that can be read). */
 export async function fetchOrders(app: AppState, tab: TabStatus): Promise<OrderInfo[]> {
@@ -50,7 +50,6 @@ export function useOrderList(tab: TabStatus): OrderList {
   const mounted = useMounted();
   const [orders, setOrders] = useState<readonly OrderInfo[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [pulling, setPulling] = useState(false);
   // A pull while a load is on its way: only the newest reply is shown.
   const run = useRef(0);
 
@@ -72,11 +71,7 @@ export function useOrderList(tab: TabStatus): OrderList {
     void load();
   }, [load]);
 
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await load();
-    if (mounted()) setPulling(false);
-  }, [load, mounted]);
+  const { pulling, refresh } = usePull(load);
 
   return { orders, error, pulling, refresh };
 }

@@ -6,7 +6,7 @@ import type { AppState } from '@/core/state/app_state';
 import { earnUpTo } from '@/screens/orders/logic';
 import { push } from '@/ui/nav';
 import { useAppInstance, useAppSelector } from '@/ui/scope';
-import { useMounted } from '@/ui/widgets';
+import { useMounted, usePull } from '@/ui/widgets';
 
 export interface ToRate {
   /** None until loaded; a guest's and a failed load's list are empty. */
@@ -26,7 +26,6 @@ export function useToRate(): ToRate {
   const mounted = useMounted();
   const coins = earnUpTo(useAppSelector(selectRules));
   const [items, setItems] = useState<readonly PendingReview[] | null>(null);
-  const [pulling, setPulling] = useState(false);
   const run = useRef(0);
 
   const load = useCallback(async () => {
@@ -46,11 +45,7 @@ export function useToRate(): ToRate {
     void load();
   }, [load]);
 
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await load();
-    if (mounted()) setPulling(false);
-  }, [load, mounted]);
+  const { pulling, refresh } = usePull(load);
 
   const rate = useCallback(
     async (item: PendingReview) => {

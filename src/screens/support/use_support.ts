@@ -5,7 +5,7 @@ import { getTickets } from '@/core/api/endpoints';
 import type { Ticket } from '@/core/models';
 import { push } from '@/ui/nav';
 import { useAppInstance } from '@/ui/scope';
-import { useMounted } from '@/ui/widgets';
+import { useMounted, usePull } from '@/ui/widgets';
 
 export interface Support {
   /** None until the first load ends; empty while nobody is signed in. */
@@ -24,7 +24,6 @@ export function useSupport(): Support {
   const app = useAppInstance();
   const mounted = useMounted();
   const [tickets, setTickets] = useState<readonly Ticket[] | null>(null);
-  const [pulling, setPulling] = useState(false);
   // Loads may overlap (a pull while the first is on its way): only the newest reply is shown.
   const run = useRef(0);
 
@@ -49,11 +48,7 @@ export function useSupport(): Support {
     void _load();
   }, [_load]);
 
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await _load();
-    if (mounted()) setPulling(false);
-  }, [_load, mounted]);
+  const { pulling, refresh } = usePull(_load);
 
   const open = useCallback(
     async (ticket: Pick<Ticket, 'id' | 'number'>) => {

@@ -9,7 +9,7 @@ import { usePhotoUploads, type PhotoUploads } from '@/screens/support/photo_uplo
 import { useCtx } from '@/ui/ctx';
 import { errText } from '@/ui/nav';
 import { useAppInstance } from '@/ui/scope';
-import { useMounted } from '@/ui/widgets';
+import { useMounted, usePull } from '@/ui/widgets';
 
 export interface Thread {
   /** None until the first load succeeds. */
@@ -33,7 +33,6 @@ export function useTicket(id: number): Thread {
   const [ticket, setTicket] = useState<Ticket | null>(null);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const [answers, setAnswers] = useState(0);
   // A second tap lands before the busy button is drawn: the flag is read here, not from the render.
   const busy = useRef(false);
@@ -62,11 +61,7 @@ export function useTicket(id: number): Thread {
     void _load();
   }, [_load]);
 
-  const refresh = useCallback(async () => {
-    setPulling(true);
-    await _load();
-    if (mounted()) setPulling(false);
-  }, [_load, mounted]);
+  const { pulling, refresh } = usePull(_load);
 
   const _send = useCallback(async () => {
     if (busy.current) return;

@@ -20,3 +20,4 @@ export { Stars, starKinds, type StarKind } from '@/ui/widgets/stars';
 export { COD_TAG, Tag, type TagProps } from '@/ui/widgets/tag';
 export { FONT_SCALE_CAP, Field, Txt, type FieldProps } from '@/ui/widgets/txt';
 export { useMounted } from '@/ui/widgets/use_mounted';
+export { usePull } from '@/ui/widgets/use_pull';
