@@ -8,4 +8,5 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@server/(.*)$': '<rootDir>/server/src/$1' },
   testTimeout: 120000,
+  globalTeardown: '<rootDir>/e2e/a11y_report.ts',
 };

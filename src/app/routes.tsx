@@ -44,6 +44,7 @@ export const pageRoutes = {
   ReelUpload: { component: placeholder('new_reel') },
   Creator: { component: placeholder('creator_studio') },
   UserReels: { component: placeholder('reels') },
+  ReelPager: { component: placeholder('reels') },
   QrScan: { component: placeholder('scan') },
   Support: { component: SupportScreen },
   NewComplaint: { component: NewComplaintScreen },
@@ -52,6 +53,8 @@ export const pageRoutes = {
 
 export const sheetRoutes = {
   CountryLang: { component: CountryLangSheet },
+  Share: { component: placeholder('share') },
+  MyQr: { component: placeholder('my_qr') },
 } satisfies SheetTable;
 
 /** The shell's tabs, in bar order. */

@@ -81,6 +81,8 @@ export interface PageRoutes {
   ReelUpload: Route<NoParams, boolean>;
   Creator: Route;
   UserReels: Route<{ userId: number }>;
+  /** Full-screen reels over a given list, starting at `start`. */
+  ReelPager: Route<{ items: Reel[]; start: number }>;
   QrScan: Route;
   Support: Route;
   NewComplaint: Route<NewComplaintParams, Ticket>;
@@ -90,6 +92,10 @@ export interface PageRoutes {
 /** Bottom sheets that one family opens and another draws. */
 export interface SheetRoutes {
   CountryLang: Route<{ countryOnly?: boolean; langOnly?: boolean }>;
+  /** Exactly one of the two is given. */
+  Share: Route<{ product?: Product; reel?: Reel }>;
+  /** The signed-in user's referral QR code. */
+  MyQr: Route;
 }
 
 export type RouteName = keyof PageRoutes;

@@ -5,15 +5,13 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { T } from '@/core/i18n';
 import type { Product } from '@/core/models';
 import { descriptionOf } from '@/screens/product/logic';
 import { BAR, Gallery, GalleryBar } from '@/screens/product/parts/gallery';
 import { BottomBar, Description, DetailsPanel, PriceBand, ReviewsPanel, SimilarGrid, TitlePanel } from '@/screens/product/parts/sections';
 import { _toCart, useProduct } from '@/screens/product/use_product';
 import { setSnackLift, useCtx } from '@/ui/ctx';
-import { push, sheet, type PageProps } from '@/ui/nav';
-import { Placeholder } from '@/ui/widgets';
+import { openSheet, push, type PageProps } from '@/ui/nav';
 
 export { ZoomScreen, _Zoom, type ZoomParams } from '@/screens/product/zoom';
 export { _needsChoice, _variation } from '@/screens/product/logic';
@@ -32,10 +30,6 @@ function useSnackAboveBar(): void {
   );
 }
 
-function _share(): void {
-  void sheet((done) => <Placeholder title={T.of('share')} close={() => done()} />);
-}
-
 export function ProductScreen({ params, close }: PageProps<{ product: Product }>) {
   const { bg } = useCtx();
   const insets = useSafeAreaInsets();
@@ -44,6 +38,7 @@ export function ProductScreen({ params, close }: PageProps<{ product: Product }>
   useSnackAboveBar();
   const { p, loaded, chosen, summary, similar, adding, days, choose, toggleWish, add, whatsapp } = useProduct(params.product);
   const [expanded, setExpanded] = useState(false);
+  const share = () => void openSheet('Share', { product: p });
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true });
 
@@ -60,18 +55,18 @@ export function ProductScreen({ params, close }: PageProps<{ product: Product }>
         <Gallery p={p} side={width} scrollY={scrollY} />
         <PriceBand p={p} />
         <TitlePanel p={p} onWish={toggleWish} />
-        <DetailsPanel p={p} days={days} chosen={chosen} onChoose={choose} onShare={_share} />
+        <DetailsPanel p={p} days={days} chosen={chosen} onChoose={choose} onShare={share} />
         <ReviewsPanel summary={summary} onOpen={() => void push('Reviews', { product: p })} />
         <Description text={descriptionOf(p)} loaded={loaded} expanded={expanded} onToggle={() => setExpanded((x) => !x)} />
         <SimilarGrid list={similar} side={width} onOpen={(q) => void push('Product', { product: q })} />
       </Animated.ScrollView>
-      <GalleryBar side={width} top={insets.top} scrollY={scrollY} onBack={() => close()} onShare={_share} onCart={_toCart} />
+      <GalleryBar side={width} top={insets.top} scrollY={scrollY} onBack={() => close()} onShare={share} onCart={_toCart} />
       <BottomBar
         inStock={p.inStock}
         adding={adding}
         bottom={insets.bottom}
         onChat={whatsapp}
-        onShare={_share}
+        onShare={share}
         onAdd={() => void add(false)}
         onBuy={() => void add(true)}
       />

@@ -1,4 +1,5 @@
 export { APP_NAME, AppMark } from '@/ui/widgets/app_mark';
+export { Ava, type AvaProps } from '@/ui/widgets/ava';
 export { AppBar, IconButton, type AppBarProps, type IconButtonProps } from '@/ui/widgets/app_bar';
 export { CrystalIcon, type CrystalIconProps } from '@/ui/widgets/crystal_icon';
 export { DialogActions, DialogButton } from '@/ui/widgets/dialog_button';
