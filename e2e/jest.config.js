@@ -8,5 +8,6 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@server/(.*)$': '<rootDir>/server/src/$1' },
   testTimeout: 120000,
+  globalSetup: '<rootDir>/e2e/a11y_setup.ts',
   globalTeardown: '<rootDir>/e2e/a11y_report.ts',
 };
