@@ -16,6 +16,7 @@ import { ReelsScreen } from '@/screens/reels';
 import { ReviewsScreen, WriteReviewScreen } from '@/screens/reviews';
 import { SearchScreen } from '@/screens/search';
 import { CountryLangSheet, PasswordScreen, ProfileEditScreen, SettingsScreen } from '@/screens/settings';
+import { ShareSheet } from '@/screens/share_sheet';
 import { NewComplaintScreen, SupportScreen, TicketScreen } from '@/screens/support';
 import { WalletScreen } from '@/screens/wallet';
 import type { PageTable, SheetTable, TabScreens } from '@/ui/routes';
@@ -53,7 +54,7 @@ export const pageRoutes = {
 
 export const sheetRoutes = {
   CountryLang: { component: CountryLangSheet },
-  Share: { component: placeholder('share') },
+  Share: { component: ShareSheet },
   MyQr: { component: placeholder('my_qr') },
 } satisfies SheetTable;
 
