@@ -22,6 +22,7 @@ import {
   waitText,
   walletTab,
 } from './account_kit';
+import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -78,6 +79,7 @@ describe('a guest', () => {
     await expect(textOf(page.getByTestId('me-invite'))).resolves.toBe(en.invite_friends);
     await still(page);
     await j.shot(page, 'me-guest-en');
+    await checkA11y(page, 'me-guest-en');
 
     // Log in opens the log-in screen on its log-in tab.
     await page.getByTestId('me-login').click();
@@ -96,6 +98,7 @@ describe('a guest', () => {
     await expect(page.getByTestId('wallet-tab-earn').count()).resolves.toBe(0);
     await still(page);
     await j.shot(page, 'wallet-guest-en');
+    await checkA11y(page, 'wallet-guest-en');
 
     await page.getByTestId('guest-signup').click();
     await page.getByTestId('auth-tab-signup').and(page.locator('[aria-selected="true"]')).waitFor();
@@ -113,12 +116,14 @@ describe('a guest', () => {
     expect(icon && login && icon.x > login.x).toBe(true);
     await still(page);
     await j.shot(page, 'me-guest-ar');
+    await checkA11y(page, 'me-guest-ar');
 
     await page.getByTestId('me-earn').click();
     await page.getByTestId('wallet-guest').getByText(ar.ways_to_earn).waitFor();
     await page.getByTestId('guest-signup').getByText(ar.login_to_earn).waitFor();
     await still(page);
     await j.shot(page, 'wallet-guest-ar');
+    await checkA11y(page, 'wallet-guest-ar');
     await context.close();
   });
 });
@@ -268,6 +273,7 @@ describe('the demo user', () => {
     await ask();
     await still(page);
     await j.shot(page, 'logout-ask');
+    await checkA11y(page, 'logout_dialog-en');
     await page.getByTestId('logout-cancel').click();
     await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
     await expect(textOf(page.getByTestId('me-username'))).resolves.toBe('@demo');
@@ -299,29 +305,34 @@ describe.each([
     await page.getByTestId('me-settings').getByText(t.settings).waitFor();
     await still(page);
     await j.shot(page, `me-${lang}`);
+    await checkA11y(page, `me-${lang}`);
 
     await page.getByTestId('me-earn').click();
     await page.getByTestId('wallet-page').getByText(t.earn_with_kovo).first().waitFor();
     await page.getByTestId('way-invite').waitFor();
     await still(page);
     await j.shot(page, `wallet-earn-${lang}`);
+    await checkA11y(page, `wallet-earn-${lang}`);
 
     await walletTab(page, 'invite');
     await page.getByTestId('invite-qr').locator('svg').waitFor();
     await waitText(page, 'invite-code', 'DEMO2025');
     await still(page);
     await j.shot(page, `wallet-invite-${lang}`);
+    await checkA11y(page, `wallet-invite-${lang}`);
 
     await walletTab(page, 'history');
     await page.getByTestId('history-row-0').waitFor();
     await still(page);
     await j.shot(page, `wallet-history-${lang}`);
+    await checkA11y(page, `wallet-history-${lang}`);
 
     await walletTab(page, 'cash_out');
     await page.getByTestId('withdrawal-0').waitFor();
     await page.getByTestId('cash-out-tab').getByText(t.bank_form).waitFor();
     await still(page);
     await j.shot(page, `wallet-cashout-${lang}`);
+    await checkA11y(page, `wallet-cashout-${lang}`);
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import { ar, en, ur } from '@/core/i18n';
 import { isRecord } from '@/core/models';
 
 import { backOf, cssOf, logInStatus, openMe, phone, read, signIn, still, stored, textOf, waitText } from './account_kit';
+import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -45,6 +46,7 @@ describe.each([
     await waitText(page, 'settings-version', 'Kovo Tendo 1.0.0 (1)');
     await still(page);
     await j.shot(page, `settings-${lang}`);
+    await checkA11y(page, `settings-${lang}`);
 
     await page.getByTestId('settings-profile').click();
     const profile = page.getByTestId('profile-edit');
@@ -55,6 +57,7 @@ describe.each([
     await profile.getByText(t.username_rule).waitFor();
     await still(page);
     await j.shot(page, `profile-${lang}`);
+    await checkA11y(page, `profile-${lang}`);
     await context.close();
   });
 });

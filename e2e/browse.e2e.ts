@@ -1,6 +1,7 @@
 // Browsing journeys: the category rail, and a search with suggestions that is recorded and cleared.
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -72,10 +73,13 @@ test('switching categories in the rail shows that category and its products', as
   });
   await expect(panelProducts(page).first().innerText()).resolves.toMatch(/sneaker|sandal|shoe/i);
   await j.shot(page, 'categories-en');
+  await checkA11y(page, 'categories-en');
 
   // See all opens the category's full list, titled with its name.
   await heading.click();
   await page.getByTestId('product-list').getByText('Shoes').first().waitFor();
+  await page.getByTestId('product-list').locator('[data-testid^="product-"]').first().waitFor();
+  await checkA11y(page, 'product_list-en');
   await context.close();
 });
 
@@ -104,9 +108,11 @@ test('a search suggests while typing, is recorded in recent searches, and is cle
   await page.getByTestId('search-field').pressSequentially('bott', { delay: 40 });
   await page.getByTestId('suggestions').getByText('Insulated Water Bottle 1 L').waitFor();
   await j.shot(page, 'search-suggest-en');
+  await checkA11y(page, 'search_suggest-en');
   await page.getByTestId('search-field').fill('');
   await recent.waitFor();
   await j.shot(page, 'search-en');
+  await checkA11y(page, 'search-en');
 
   await page.getByTestId('recent-clear').click();
   await recent.waitFor({ state: 'detached' });
@@ -117,14 +123,23 @@ test('a search suggests while typing, is recorded in recent searches, and is cle
 test('the search page in Arabic is mirrored', async () => {
   const { page, context } = await openApp({ ...storage('ar'), 'kovo:recent_searches': 'l:["watch","ساعة","bottle"]' });
   await openCategories(page);
+  await panelProducts(page).first().waitFor();
+  await checkA11y(page, 'categories-ar');
+  await page.getByTestId('category-see-all').click();
+  await page.getByTestId('product-list').locator('[data-testid^="product-"]').first().waitFor();
+  await checkA11y(page, 'product_list-ar');
+  await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+  await page.getByTestId('product-list').waitFor({ state: 'detached' });
   await page.getByTestId('categories-search').click();
   await page.getByTestId('recent-searches').getByText('ساعة').waitFor();
   const box = await page.getByTestId('search-go').boundingBox();
   // The search button sits at the end edge, which is the left in Arabic.
   expect(box && box.x < 195).toBe(true);
   await j.shot(page, 'search-ar');
+  await checkA11y(page, 'search-ar');
   await page.getByTestId('search-field').pressSequentially('pulse', { delay: 40 });
   await page.getByTestId('suggestions').locator('[data-testid^="suggestion-"]').first().waitFor();
   await j.shot(page, 'search-suggest-ar');
+  await checkA11y(page, 'search_suggest-ar');
   await context.close();
 });

@@ -8,6 +8,7 @@ import type { BrowserContext, CDPSession, Locator, Page, Response } from 'playwr
 import { ar, en } from '@/core/i18n';
 import { Address, Cart, OrderInfo, isRecord } from '@/core/models';
 
+import { checkA11y } from './a11y';
 import { apiLogIn, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
@@ -245,6 +246,7 @@ test('a guest fills the cart, swipes a line away and back, adds an address from 
   await expect(page.getByTestId(`${speaker}-actions`).getAttribute('aria-hidden')).resolves.toBe(null);
   await still(page);
   await j.shot(page, 'cart-swipe-en');
+  await checkA11y(page, 'cart-swipe-en');
 
   // A far drag deletes the earbuds at once and closes the open row; Undo puts them back with their quantity.
   await swipeRight(page, cdp, earbuds, 240);
@@ -297,6 +299,7 @@ test('a guest fills the cart, swipes a line away and back, adds an address from 
   expect(JSON.parse((book ?? 's:[]').slice(2))).toEqual([expect.objectContaining({ name: 'Huda Al-Harbi', lat: HERE.latitude, lng: HERE.longitude })]);
   await still(page);
   await j.shot(page, 'checkout-en');
+  await checkA11y(page, 'checkout-en');
 
   const answer = placed(page);
   await page.getByTestId('place-order').click();
@@ -309,6 +312,7 @@ test('a guest fills the cart, swipes a line away and back, adds an address from 
   await waitText(page, 'order-done-number', fill(en.order_no, order.id));
   await still(page);
   await j.shot(page, 'order-placed-en');
+  await checkA11y(page, 'order-placed-en');
 
   // Track order: the detail of that order, confirmed and on its timeline's second step.
   await page.getByTestId('order-done-track').click();
@@ -320,6 +324,7 @@ test('a guest fills the cart, swipes a line away and back, adds an address from 
   await detail.getByTestId('detail-line-1').waitFor();
   await still(page);
   await j.shot(page, 'order-detail-en');
+  await checkA11y(page, 'order-detail-en');
 
   // Back in the shell the cart is empty, and the orders page lists the order.
   await backOf(page, 'order-detail').click();
@@ -330,6 +335,7 @@ test('a guest fills the cart, swipes a line away and back, adds an address from 
   await card.getByTestId('order-status').getByText(en.status_processing).waitFor();
   await still(page);
   await j.shot(page, 'orders-en');
+  await checkA11y(page, 'orders-en');
   await context.close();
 });
 
@@ -376,6 +382,7 @@ describe('the demo user', () => {
     await auth.getByTestId('auth-tab-login').and(page.locator('[aria-selected="true"]')).waitFor();
     await still(page);
     await j.shot(page, 'login-en');
+    await checkA11y(page, 'login-en');
 
     // The server's refusal as it words it; what was typed stays for the correction.
     await auth.getByTestId('login-user').fill('demo');
@@ -536,6 +543,7 @@ test('in Arabic: the cart and checkout are mirrored, the swipe row is not and st
   await page.getByTestId(`${earbuds}-delete`).getByText(ar.delete, { exact: true }).waitFor();
   await still(page);
   await j.shot(page, 'cart-swipe-ar');
+  await checkA11y(page, 'cart-swipe-ar');
 
   // A far swipe still deletes, and the notice's Undo brings the line back.
   await swipeRight(page, cdp, speaker, 240);
@@ -553,11 +561,13 @@ test('in Arabic: the cart and checkout are mirrored, the swipe row is not and st
   expect(pin && line && pin.x > line.x + line.width).toBe(true);
   await still(page);
   await j.shot(page, 'checkout-ar');
+  await checkA11y(page, 'checkout-ar');
 
   await page.getByTestId('coins-login').click();
   await page.getByTestId('auth').getByText(ar.welcome, { exact: true }).waitFor();
   await still(page);
   await j.shot(page, 'login-ar');
+  await checkA11y(page, 'login-ar');
   await backOf(page, 'auth').click();
   await page.getByTestId('auth').waitFor({ state: 'detached' });
 
@@ -567,12 +577,14 @@ test('in Arabic: the cart and checkout are mirrored, the swipe row is not and st
   await page.getByTestId('order-done').getByText(ar.order_placed, { exact: true }).waitFor();
   await still(page);
   await j.shot(page, 'order-placed-ar');
+  await checkA11y(page, 'order-placed-ar');
 
   await page.getByTestId('order-done-track').click();
   await waitText(page, 'detail-status', ar.status_processing);
   await page.getByTestId('order-detail').getByTestId('detail-line-0').waitFor();
   await still(page);
   await j.shot(page, 'order-detail-ar');
+  await checkA11y(page, 'order-detail-ar');
 
   await backOf(page, 'order-detail').click();
   await page.getByTestId('tab-4').click();
@@ -580,5 +592,6 @@ test('in Arabic: the cart and checkout are mirrored, the swipe row is not and st
   await page.getByTestId(`order-card-sa-${order.id}`).getByText(ar.status_processing).waitFor();
   await still(page);
   await j.shot(page, 'orders-ar');
+  await checkA11y(page, 'orders-ar');
   await context.close();
 });

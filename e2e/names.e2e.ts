@@ -2,6 +2,7 @@
 // Arabic, and none of the shop's English names is left on screen.
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -79,6 +80,7 @@ test('home, categories and a product page name the Saudi store’s catalogue in 
   await expect(first.innerText()).resolves.toContain(name);
   await expect(englishShown(page)).resolves.toEqual([]);
   await j.shot(page, 'names-categories-ar');
+  await checkA11y(page, 'names-categories-ar');
 
   // The product page of the first product there.
   await first.click();
@@ -88,5 +90,6 @@ test('home, categories and a product page name the Saudi store’s catalogue in 
   await page.waitForTimeout(300);
   await expect(englishShown(page)).resolves.toEqual([]);
   await j.shot(page, 'names-product-ar');
+  await checkA11y(page, 'names-product-ar');
   await context.close();
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { Cart, ReviewSummary, _i, _list, _o, _s } from '@/core/models';
 
+import { checkA11y } from './a11y';
 import { apiLogIn, solidPng, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
@@ -51,6 +52,24 @@ async function openProduct(page: Page, query: string, id: number): Promise<void>
   await page.getByTestId('product-page').waitFor();
 }
 
+/** The type and size of the PNG or JPEG in `body`; null when it is neither. */
+function pictureSize(body: Buffer): { type: 'png' | 'jpeg'; width: number; height: number } | null {
+  const png = body.indexOf(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  // The header chunk follows the signature: length, "IHDR", width, height.
+  if (png >= 0) return { type: 'png', width: body.readUInt32BE(png + 16), height: body.readUInt32BE(png + 20) };
+  const jpeg = body.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+  if (jpeg < 0) return null;
+  // Walk the segments to the frame header (SOF0–SOF15 but DHT, JPG and DAC): precision, height, width.
+  for (let i = jpeg + 2; i + 9 < body.length; i += 2 + body.readUInt16BE(i + 2)) {
+    if (body[i] !== 0xff) return null;
+    const marker = body[i + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { type: 'jpeg', width: body.readUInt16BE(i + 7), height: body.readUInt16BE(i + 5) };
+    }
+  }
+  return null;
+}
+
 // Code run in the page is passed as text: functions would be compiled for Node by the test transform, with
 // helpers that do not exist in the page.
 
@@ -64,6 +83,7 @@ test('a product page with a discount band, and its reviews filtered by stars', a
   await page.getByTestId('gallery-counter').waitFor();
   await page.waitForTimeout(400);
   await j.shot(page, 'product-en');
+  await checkA11y(page, 'product-en');
 
   // A picture opens in the viewer, which a tap zooms.
   await page.getByTestId('gallery-0').click();
@@ -72,6 +92,10 @@ test('a product page with a discount band, and its reviews filtered by stars', a
   await zoom.getByTestId('zoom-picture').first().click();
   await page.waitForTimeout(200);
   await j.shot(page, 'product-zoom');
+  await checkA11y(page, 'zoom-en');
+  // Every back arrow is read as "Back", the picture as what a tap does.
+  await zoom.getByRole('button', { name: 'Back', exact: true }).waitFor();
+  await zoom.getByRole('button', { name: 'Zoom picture' }).first().waitFor();
   await zoom.getByTestId('zoom-back').click();
   await page.getByTestId('product-page').waitFor();
   await expect(page.getByTestId('zoom').count()).resolves.toBe(0);
@@ -87,6 +111,7 @@ test('a product page with a discount band, and its reviews filtered by stars', a
   await expect(tiles.count()).resolves.toBe(6);
   await page.waitForTimeout(300);
   await j.shot(page, 'reviews-en');
+  await checkA11y(page, 'reviews-en');
 
   // A review's video plays in the viewer.
   const withVideo = (await reviewsOf('sa', 12)).items.find((r) => r.images.some((m) => m.video));
@@ -110,9 +135,19 @@ test('a product page with a discount band, and its reviews filtered by stars', a
   await list.getByText('5★ (4)').waitFor();
   await list.getByText('With photos (2)').waitFor();
 
-  // Signed out, the helpful vote asks to log in.
-  await list.locator('[data-testid^="helpful-"]').first().click();
-  await page.getByTestId('auth').getByTestId('login-submit').waitFor();
+  // Signed out, the helpful count is only shown: a tap sends no vote and opens nothing.
+  const votes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('reviews/helpful')) votes.push(r.url());
+  });
+  const count = list.locator('[data-testid^="helpful-"]').first();
+  await expect(count.getAttribute('role')).resolves.toBeNull();
+  await count.click();
+  // The page stays, and the reviews still answer taps: the chip filter loads again.
+  await list.getByTestId('filter-all').click();
+  await page.waitForFunction(`document.querySelectorAll('[data-testid="reviews-page"] [data-testid^="helpful-"]').length > 1`);
+  await expect(page.getByTestId('auth').count()).resolves.toBe(0);
+  expect(votes).toEqual([]);
   await context.close();
 });
 
@@ -127,6 +162,21 @@ test('the product page in Arabic is mirrored and keeps its discount band', async
   expect(back && back.x > 300).toBe(true);
   await page.waitForTimeout(400);
   await j.shot(page, 'product-ar');
+  await checkA11y(page, 'product-ar');
+  await page.getByRole('button', { name: 'رجوع', exact: true }).waitFor();
+
+  // The viewer and the reviews, checked in Arabic too.
+  await page.getByTestId('gallery-0').click();
+  await page.getByTestId('zoom').getByText('1/3').waitFor();
+  await page.getByTestId('zoom').getByRole('button', { name: 'تكبير الصورة' }).first().waitFor();
+  await checkA11y(page, 'zoom-ar');
+  await page.getByTestId('zoom-back').click();
+  await page.getByTestId('zoom').waitFor({ state: 'detached' });
+  await page.getByTestId('reviews-open').click();
+  const list = page.getByTestId('reviews-page');
+  await list.getByTestId('reviews-summary').waitFor();
+  await list.locator('[data-testid^="helpful-"]').first().waitFor();
+  await checkA11y(page, 'reviews-ar');
   await context.close();
 });
 
@@ -184,6 +234,7 @@ test('the demo user writes a review from the To rate tab with two pictures from 
   await row.getByText(item.name).waitFor();
   await row.getByText('Earn up to 70 coins').waitFor();
   await j.shot(page, 'to-rate');
+  await checkA11y(page, 'to_rate-en');
   await row.getByRole('button', { name: `Rate: ${item.name}` }).click();
   const screen = page.getByTestId('write-review');
   await screen.waitFor();
@@ -197,14 +248,15 @@ test('the demo user writes a review from the To rate tab with two pictures from 
   const chooser = page.waitForEvent('filechooser');
   await screen.getByTestId('add-photos').click();
   await (await chooser).setFiles([
-    { name: 'front.png', mimeType: 'image/png', buffer: solidPng(64, 48, [255, 122, 0]) },
-    { name: 'side.png', mimeType: 'image/png', buffer: solidPng(48, 64, [0, 168, 107]) },
+    { name: 'front.png', mimeType: 'image/png', buffer: solidPng(4000, 300, [255, 122, 0]) },
+    { name: 'side.png', mimeType: 'image/png', buffer: solidPng(800, 600, [0, 168, 107]) },
   ]);
   await screen.getByTestId('attached-1').waitFor();
   await page.waitForFunction(`!document.querySelector('[data-testid="uploading"]')`);
   await expect(screen.getByTestId('coins-total').innerText()).resolves.toBe('70');
   await page.waitForTimeout(300);
   await j.shot(page, 'write-review');
+  await checkA11y(page, 'write_review-en');
 
   await screen.getByTestId('review-submit').click();
   await page.getByTestId('snack').getByText('Thanks! +70 coins added').waitFor();
@@ -217,5 +269,12 @@ test('the demo user writes a review from the To rate tab with two pictures from 
   const mine = (await reviewsOf(item.store, item.productId)).items.find((r) => r.author === 'Demo Shopper');
   expect(mine).toMatchObject({ rating: 4, text: words, verified: true });
   expect(mine?.images).toHaveLength(2);
+  // The picture wider than 1600 pixels was sent scaled down to 1600 (as a JPEG, keeping its shape); the
+  // narrower one as it was picked.
+  const sent = await Promise.all((mine?.images ?? []).map(async (m) => pictureSize(Buffer.from(await (await fetch(m.full)).arrayBuffer()))));
+  expect(sent).toEqual([
+    { type: 'jpeg', width: 1600, height: 120 },
+    { type: 'png', width: 800, height: 600 },
+  ]);
   await context.close();
 });

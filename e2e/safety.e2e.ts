@@ -3,6 +3,7 @@
 // page reports a Content-Security-Policy violation.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -92,6 +93,8 @@ test('the app shows a hostile description as plain text, and nothing in it runs'
   await description.scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await j.shot(page, 'safety-product');
+  // A description full of markup still reads as plain text to a screen reader.
+  await checkA11y(page, 'safety_product-en');
 
   const text = await description.innerText();
   expect(text.split('\n').map((l) => l.trim()).filter((l) => l !== '')).toEqual([

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { ar, en } from '@/core/i18n';
 
+import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -59,6 +60,7 @@ test('a new user picks Arabic on the first-run screen, picks a store and lands i
   await page.getByTestId('store-sa').waitFor();
   await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe('ltr');
   await j.shot(page, 'onboarding');
+  await checkA11y(page, 'onboarding-en');
 
   await page.getByTestId('lang-ar').click();
   await page.getByText(ar.choose_country).waitFor();
@@ -73,6 +75,7 @@ test('a new user picks Arabic on the first-run screen, picks a store and lands i
   const flag = await page.getByTestId('store-sa').locator('div').first().boundingBox();
   expect(card && flag && flag.x + flag.width > card.x + card.width / 2).toBe(true);
   await j.shot(page, 'onboarding-ar');
+  await checkA11y(page, 'onboarding-ar');
 
   await page.getByTestId('store-sa').click();
   await page.getByTestId('shell').waitFor();
@@ -89,6 +92,7 @@ test('a new user picks Arabic on the first-run screen, picks a store and lands i
   await expect(stored(page, 'store')).resolves.toBe('s:sa');
   await homeLoaded(page);
   await j.shot(page, 'shell-ar');
+  await checkA11y(page, 'shell-ar');
   await context.close();
 });
 
@@ -99,6 +103,7 @@ test('tabs are made on their first visit and keep their state; the bar turns bla
   await expect(page.getByTestId('tab-0').getAttribute('aria-selected')).resolves.toBe('true');
   await expect(page.getByTestId('tab-body-1').count()).resolves.toBe(0);
   await j.shot(page, 'shell-light');
+  await checkA11y(page, 'shell-en');
 
   const scroller = await homeScroller(page);
   await scroller.evaluate((el) => el && (el.scrollTop = 900));

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { OrderInfo, _list } from '@/core/models';
 
+import { checkA11y } from './a11y';
 import { apiLogIn, solidPng, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
@@ -73,6 +74,8 @@ async function attach(page: Page, button: string, file: typeof FRONT): Promise<v
   await page.getByTestId(button).click();
   await page.getByTestId('photo-source-gallery').click();
   await (await chooser).setFiles([file]);
+  // The sheet slides away after the pick; the next add must not find it still there.
+  await page.getByTestId('photo-source-gallery').waitFor({ state: 'detached' });
 }
 
 const snack = (page: Page, text: string) => page.getByTestId('snack').getByText(text).waitFor();
@@ -88,6 +91,7 @@ test('the demo user complains about a delivered order with two pictures, one sti
   await page.getByTestId('support-list').getByText('Box arrived crushed').waitFor();
   await page.waitForTimeout(300);
   await j.shot(page, 'support-list-en');
+  await checkA11y(page, 'support-list-en');
 
   await page.getByTestId('support-new').click();
   const form = page.getByTestId('new-complaint');
@@ -111,6 +115,7 @@ test('the demo user complains about a delivered order with two pictures, one sti
   await snack(page, 'Photos are still uploading…');
   await page.waitForTimeout(400);
   await j.shot(page, 'complaint-uploading-en');
+  await checkA11y(page, 'complaint-uploading-en');
   await expect(page.getByTestId('ticket-page').count()).resolves.toBe(0);
 
   await form.getByTestId('photo-1-done').waitFor({ timeout: 15_000 });
@@ -142,6 +147,7 @@ test('the demo user complains about a delivered order with two pictures, one sti
   await expect(thread.getByTestId('reply-text').inputValue()).resolves.toBe('');
   await page.waitForTimeout(400);
   await j.shot(page, 'thread-en');
+  await checkA11y(page, 'thread-en');
 
   // Back on the list, the new complaint is first; a seeded one shows the team's replies.
   await thread.getByTestId('app-bar-back').click();
@@ -155,6 +161,7 @@ test('the demo user complains about a delivered order with two pictures, one sti
   await expect(seeded.getByTestId('msg-0').getByText('Kovo team').count()).resolves.toBe(0);
   await page.waitForTimeout(300);
   await j.shot(page, 'thread-staff-en');
+  await checkA11y(page, 'thread-staff-en');
   await context.close();
 });
 
@@ -180,6 +187,7 @@ test('customer care in Arabic: the list, the form with a picture uploading, and 
   expect(fab && fab.x < 100).toBe(true);
   await page.waitForTimeout(300);
   await j.shot(page, 'support-list-ar');
+  await checkA11y(page, 'support-list-ar');
 
   await page.getByTestId('support-new').click();
   const form = page.getByTestId('new-complaint');
@@ -190,6 +198,7 @@ test('customer care in Arabic: the list, the form with a picture uploading, and 
   await form.getByTestId('complaint-text').fill('وصل الطلب متأخراً جداً');
   await page.waitForTimeout(300);
   await j.shot(page, 'complaint-uploading-ar');
+  await checkA11y(page, 'complaint-uploading-ar');
   await j.clearFaults();
   await form.getByTestId('photo-0-done').waitFor({ timeout: 15_000 });
   await form.getByTestId('app-bar-back').click();
@@ -205,5 +214,6 @@ test('customer care in Arabic: the list, the form with a picture uploading, and 
   expect(own && team && own.x < team.x).toBe(true);
   await page.waitForTimeout(400);
   await j.shot(page, 'thread-ar');
+  await checkA11y(page, 'thread-ar');
   await context.close();
 });

@@ -552,4 +552,27 @@ export const ar: Record<Key, string> = {
   n_real_views: arCounts.n_real_views.other,
   n_photos: arCounts.n_photos.other,
   rc_min_photos: arCounts.rc_min_photos.other,
+  // accessibility
+  back: 'رجوع',
+  zoom_picture: 'تكبير الصورة',
+  picture_n: 'الصورة {0}',
+  remove_picture_n: 'إزالة الصورة {0}',
+  remove_video: 'إزالة الفيديو',
+  loading: 'جارٍ التحميل',
+  order_progress: 'مراحل الطلب',
+  // reels
+  delete_reel_q: 'هل تريد حذف هذا المقطع؟',
+  like: 'إعجاب',
+  play_pause: 'تشغيل أو إيقاف مؤقت',
+  reel_progress: 'تقدّم المقطع',
+  // qr_scan
+  camera_off: 'لا توجد كاميرا للمسح. ما زال بإمكانك اختيار صورة من المعرض.',
+  camera_allow: 'السماح بالكاميرا',
+  torch_on: 'تشغيل الفلاش',
+  torch_off: 'إيقاف الفلاش',
+  // reel_upload
+  remove_tag: 'إزالة المنتج المربوط',
+  // product card
+  wishlist_add: 'أضف {0} إلى قائمة الأمنيات',
+  wishlist_remove: 'أزل {0} من قائمة الأمنيات',
 };

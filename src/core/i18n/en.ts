@@ -462,6 +462,29 @@ export const en = {
   n_real_views: '{0} real views',
   n_photos: '{0} photos',
   rc_min_photos: '{0}+ photos',
+  // accessibility
+  back: 'Back',
+  zoom_picture: 'Zoom picture',
+  picture_n: 'Picture {0}',
+  remove_picture_n: 'Remove picture {0}',
+  remove_video: 'Remove video',
+  loading: 'Loading',
+  order_progress: 'Order progress',
+  // reels
+  delete_reel_q: 'Delete this reel?',
+  like: 'Like',
+  play_pause: 'Play or pause',
+  reel_progress: 'Video progress',
+  // qr_scan
+  camera_off: 'No camera to scan with. You can still pick a picture from the gallery.',
+  camera_allow: 'Allow camera',
+  torch_on: 'Turn on the torch',
+  torch_off: 'Turn off the torch',
+  // reel_upload
+  remove_tag: 'Remove the tagged product',
+  // product card
+  wishlist_add: 'Add {0} to wishlist',
+  wishlist_remove: 'Remove {0} from wishlist',
 } as const;
 
 export type Key = keyof typeof en;

@@ -492,4 +492,27 @@ export const ur: Record<Key, string> = {
   n_real_views: urCounts.n_real_views.other,
   n_photos: urCounts.n_photos.other,
   rc_min_photos: urCounts.rc_min_photos.other,
+  // accessibility
+  back: 'واپس',
+  zoom_picture: 'تصویر بڑی کریں',
+  picture_n: 'تصویر {0}',
+  remove_picture_n: 'تصویر {0} ہٹائیں',
+  remove_video: 'ویڈیو ہٹائیں',
+  loading: 'لوڈ ہو رہا ہے',
+  order_progress: 'آرڈر کی پیش رفت',
+  // reels
+  delete_reel_q: 'کیا یہ ریل حذف کرنی ہے؟',
+  like: 'لائک',
+  play_pause: 'چلائیں یا روکیں',
+  reel_progress: 'ویڈیو کی پیش رفت',
+  // qr_scan
+  camera_off: 'اسکین کے لیے کوئی کیمرا نہیں۔ آپ پھر بھی گیلری سے تصویر چن سکتے ہیں۔',
+  camera_allow: 'کیمرے کی اجازت دیں',
+  torch_on: 'ٹارچ آن کریں',
+  torch_off: 'ٹارچ بند کریں',
+  // reel_upload
+  remove_tag: 'ٹیگ کیا گیا پروڈکٹ ہٹائیں',
+  // product card
+  wishlist_add: '{0} وِش لسٹ میں شامل کریں',
+  wishlist_remove: '{0} وِش لسٹ سے ہٹائیں',
 };

@@ -57,9 +57,8 @@ export function AddressEditorScreen({ params, close }: PageProps<AddressEditorPa
             <Switch
               value={e.address.isDefault}
               onValueChange={e.setDefault}
-              accessibilityRole="switch"
+              // The switch names its own role and state; a role here would wrap it in a second switch on the web.
               aria-label={T.of('set_default')}
-              aria-checked={e.address.isDefault}
               trackColor={{ false: ctx.theme.chipLine, true: alpha(Palette.brand, 0.5) }}
               thumbColor={e.address.isDefault ? Palette.brand : ctx.card}
               testID="address-default"

@@ -29,6 +29,8 @@ export function CategoriesScreen() {
           onPress={() => void push('Search')}
           accessibilityRole="button"
           aria-label={T.of('search_hint')}
+          // 38 drawn, 44 touched.
+          hitSlop={{ top: 3, bottom: 3 }}
           style={[styles.pill, { backgroundColor: ctx.bg }]}
           testID="categories-search"
         >
@@ -38,11 +40,11 @@ export function CategoriesScreen() {
       </View>
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={Palette.brand} />
+          <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} />
         </View>
       ) : (
         <View style={styles.body}>
-          <ScrollView style={[styles.rail, { backgroundColor: ctx.bg }]} testID="category-rail">
+          <ScrollView style={[styles.rail, { backgroundColor: ctx.bg }]} accessibilityRole="tablist" aria-orientation="vertical" testID="category-rail">
             {categories.map((c, i) => (
               <RailEntry key={c.id} category={c} index={i} selected={i === selected} onPress={pick} />
             ))}

@@ -28,7 +28,7 @@ export function LockScreen() {
         testID="unlock"
       >
         {checking ? (
-          <ActivityIndicator size="large" color={Palette.white} testID="unlock-checking" />
+          <ActivityIndicator aria-label={T.of('loading')} size="large" color={Palette.white} testID="unlock-checking" />
         ) : (
           <Icon name="fingerprint_rounded" size={44} color={Palette.white} />
         )}

@@ -57,7 +57,7 @@ export function OnboardingScreen() {
         <Txt style={styles.sub}>{T.of('choose_country_sub')}</Txt>
 
         <View style={styles.stores}>
-          {view === 'progress' ? <ActivityIndicator size="large" color={Palette.white} style={styles.progress} testID="onboarding-loading" /> : null}
+          {view === 'progress' ? <ActivityIndicator aria-label={T.of('loading')} size="large" color={Palette.white} style={styles.progress} testID="onboarding-loading" /> : null}
           {view === 'list' ? stores.map((store) => <StoreCard key={store.slug} store={store} onPick={pick} />) : null}
           {view === 'offline' ? <Offline onRetry={() => void load()} /> : null}
         </View>

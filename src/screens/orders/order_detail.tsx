@@ -16,7 +16,7 @@ import { statusText } from '@/ui/order_status';
 import type { OrderRef } from '@/ui/routes';
 import { useAppSelector, useT } from '@/ui/scope';
 import { Gradients, Palette } from '@/ui/theme';
-import { AppBar, Icon, NetImg, Panel, Txt } from '@/ui/widgets';
+import { AppBar, Icon, DecorImg, Panel, Txt } from '@/ui/widgets';
 
 const selectSignedIn = (s: AppState) => s.me !== null;
 
@@ -45,7 +45,7 @@ function Line({ order, item, index, rate }: { order: OrderInfo; item: OrderItem;
   const { muted } = useCtx();
   return (
     <View style={styles.line} testID={`detail-line-${index}`}>
-      <NetImg url={item.image} width={56} height={56} radius={4} />
+      <DecorImg url={item.image} width={56} height={56} radius={4} />
       <View style={styles.lineText}>
         <Txt style={styles.lineName} numberOfLines={2}>
           {own(item.name)}
@@ -135,7 +135,7 @@ export function OrderDetailScreen({ params }: PageProps<OrderRef>) {
             {error}
           </Txt>
         ) : (
-          <ActivityIndicator color={Palette.brand} testID="order-detail-loading" />
+          <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} testID="order-detail-loading" />
         )}
       </View>
     );

@@ -21,7 +21,7 @@ import { galleryCounter } from '@/screens/product/logic';
 import type { PageProps } from '@/ui/nav';
 import type { ZoomParams } from '@/ui/routes';
 import { Palette } from '@/ui/theme';
-import { IconButton, NetImg, Txt } from '@/ui/widgets';
+import { IconButton, DecorImg, Txt } from '@/ui/widgets';
 
 export type { ZoomParams } from '@/ui/routes';
 
@@ -94,9 +94,9 @@ function ZoomPicture({ url, width, height, onZoomed }: { url: string; width: num
 
   return (
     <View style={{ width, height }} {...pan.panHandlers}>
-      <Pressable onPress={toggle} style={styles.fill} accessibilityRole="imagebutton" testID="zoom-picture">
+      <Pressable onPress={toggle} style={styles.fill} accessibilityRole="button" aria-label={T.of('zoom_picture')} testID="zoom-picture">
         <Animated.View style={[styles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}>
-          <NetImg url={url} fit="contain" width={width} height={height} style={styles.black} />
+          <DecorImg url={url} fit="contain" width={width} height={height} style={styles.black} />
         </Animated.View>
       </Pressable>
     </View>
@@ -127,7 +127,7 @@ export function ZoomScreen({ params, close }: PageProps<ZoomParams>) {
   return (
     <View style={styles.page} testID="zoom">
       <View style={[styles.bar, { paddingTop: insets.top, height: barHeight }]}>
-        <IconButton icon="arrow_back_rounded" label={T.of('cancel')} onPress={() => close()} color={Palette.white} testID="zoom-back" />
+        <IconButton icon="arrow_back_rounded" label={T.of('back')} onPress={() => close()} color={Palette.white} testID="zoom-back" />
         <View style={styles.gap} />
         {counter ? <Txt style={styles.counter}>{counter}</Txt> : null}
       </View>
@@ -151,7 +151,7 @@ export function ZoomScreen({ params, close }: PageProps<ZoomParams>) {
             <View key={`${i}-${url}`} style={{ width, height }}>
               {/* Only the page shown plays; the others hold no player. */}
               {i === index ? (
-                <Suspense fallback={<ActivityIndicator color={Palette.white} style={styles.fill} />}>
+                <Suspense fallback={<ActivityIndicator aria-label={T.of('loading')} color={Palette.white} style={styles.fill} />}>
                   <ZoomVideo url={url} width={width} height={height} />
                 </Suspense>
               ) : null}

@@ -30,7 +30,7 @@ export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
         </Panel>
       ) : null}
       <View style={[styles.strip, { backgroundColor: card, borderTopColor: theme.hairline }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
           {filterChips(summary).map((c) => {
             const on = c.key === filter;
             return (
@@ -39,6 +39,8 @@ export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
                 onPress={() => setFilter(c.key)}
                 accessibilityRole="tab"
                 aria-selected={on}
+                // 30 drawn, 44 touched.
+                hitSlop={{ top: 7, bottom: 7 }}
                 style={[styles.chip, { backgroundColor: on ? alpha(Palette.brand, 0.1) : bg }]}
                 testID={`filter-${c.key === '' ? 'all' : c.key}`}
               >
@@ -52,7 +54,7 @@ export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
   );
   const footer = (
     <View style={[styles.footer, { backgroundColor: card }]}>
-      {loading ? <ActivityIndicator color={Palette.brand} style={styles.spinner} testID="reviews-loading" /> : null}
+      {loading ? <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} style={styles.spinner} testID="reviews-loading" /> : null}
       {!loading && pages.reviews.length === 0 ? <Txt style={[styles.none, { color: muted }]}>{T.of('no_reviews')}</Txt> : null}
     </View>
   );
@@ -65,7 +67,7 @@ export function ReviewsScreen({ params }: PageProps<{ product: Product }>) {
         keyExtractor={(r, i) => `${r.id}-${i}`}
         renderItem={({ item }) => (
           <View style={[styles.item, { backgroundColor: card }]}>
-            <ReviewTile review={item} onHelpful={helpful} />
+            <ReviewTile review={item} onHelpful={helpful ?? undefined} />
             <View style={styles.divider}>
               <View style={[styles.line, { backgroundColor: theme.hairline }]} />
             </View>

@@ -117,3 +117,8 @@ export function wantsMore(m: ScrollMetrics, s: { loading: boolean; hasMore: bool
 export function thanksText(earned: number): string {
   return earned < 1 ? T.of('review_thanks') : T.n('review_thanks_coins', earned);
 }
+
+/** The spoken label of the button removing attachment `index` (from 0): "Remove picture 2", "Remove video". */
+export function removeLabel(index: number, video: boolean): string {
+  return video ? T.of('remove_video') : T.f('remove_picture_n', index + 1);
+}

@@ -6,11 +6,11 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { getReviews, markHelpful } from '@/core/api/endpoints';
 import { T } from '@/core/i18n';
 import type { Review } from '@/core/models';
+import type { AppState } from '@/core/state/app_state';
 import { firstPages, wantsMore, withPage, type ReviewPages } from '@/screens/reviews/logic';
 import { useCtx } from '@/ui/ctx';
-import { push } from '@/ui/nav';
 import { scrollMetrics } from '@/ui/paging';
-import { useAppInstance } from '@/ui/scope';
+import { useAppInstance, useAppSelector } from '@/ui/scope';
 import { useMounted } from '@/ui/widgets';
 
 interface ListState {
@@ -28,10 +28,12 @@ export interface Reviews {
   readonly loading: boolean;
   /** Starts over with the filter `key`, even when it is the current one. */
   setFilter(key: string): void;
-  /** Signed out, the vote opens the sign-in page instead. */
-  helpful(review: Review): Promise<void>;
+  /** The helpful vote, or null while signed out: then the count is shown and takes no taps. */
+  readonly helpful: ((review: Review) => Promise<void>) | null;
   onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
 }
+
+const selectSignedIn = (s: AppState): boolean => s.me !== null;
 
 export function useReviews(productId: number): Reviews {
   // The instance itself: reading it subscribes to nothing, so a cart or wishlist change does not redraw the page.
@@ -79,13 +81,11 @@ export function useReviews(productId: number): Reviews {
     void load(true);
   };
 
+  const signedIn = useAppSelector(selectSignedIn);
   const helpful = useCallback(
     async (review: Review) => {
       const slug = app.store?.slug;
-      if (!app.me || !slug) {
-        void push('Auth', { signUp: false });
-        return;
-      }
+      if (!app.me || !slug) return;
       try {
         await markHelpful(app.api, slug, review.id);
         if (mounted()) snack(T.of('thanks'));
@@ -102,5 +102,5 @@ export function useReviews(productId: number): Reviews {
   };
 
   const { pages, filter, loading } = s.current;
-  return { pages, filter, loading, setFilter, helpful, onScroll };
+  return { pages, filter, loading, setFilter, helpful: signedIn ? helpful : null, onScroll };
 }

@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { T } from '@/core/i18n';
-import { canAttach } from '@/screens/reviews/logic';
+import { canAttach, removeLabel } from '@/screens/reviews/logic';
 import { AddBox } from '@/screens/reviews/parts/add_box';
 import { CoinRow } from '@/screens/reviews/parts/coin_row';
 import { useWriteReview } from '@/screens/reviews/use_write_review';
@@ -10,7 +10,7 @@ import { useCtx } from '@/ui/ctx';
 import type { PageProps } from '@/ui/nav';
 import type { WriteReviewParams } from '@/ui/routes';
 import { alpha, Palette } from '@/ui/theme';
-import { AppBar, Field, GradButton, Icon, NetImg, Panel, Txt } from '@/ui/widgets';
+import { AppBar, Field, GradButton, Icon, DecorImg, Panel, Txt } from '@/ui/widgets';
 
 export type { WriteReviewParams } from '@/ui/routes';
 
@@ -24,7 +24,7 @@ export function WriteReviewScreen({ params, close }: PageProps<WriteReviewParams
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Panel inset={12}>
           <View style={styles.product}>
-            <NetImg url={params.image} width={52} height={52} radius={4} fit="cover" />
+            <DecorImg url={params.image} width={52} height={52} radius={4} fit="cover" />
             <Txt style={styles.name} numberOfLines={2}>
               {params.name}
             </Txt>
@@ -65,13 +65,13 @@ export function WriteReviewScreen({ params, close }: PageProps<WriteReviewParams
           <View style={styles.media}>
             {media.map((m, i) => (
               <View key={`${m.id}-${i}`} style={styles.box} testID={`attached-${i}`}>
-                <NetImg url={m.thumb} width={72} height={72} radius={6} fit="cover" />
+                <DecorImg url={m.thumb} width={72} height={72} radius={6} fit="cover" />
                 {m.video ? (
                   <View style={styles.play} pointerEvents="none">
                     <Icon name="play_arrow_rounded" size={26} color={Palette.white} />
                   </View>
                 ) : null}
-                <Pressable onPress={() => remove(i)} accessibilityRole="button" aria-label={T.of('delete')} hitSlop={6} style={styles.remove} testID={`remove-${i}`}>
+                <Pressable onPress={() => remove(i)} accessibilityRole="button" aria-label={removeLabel(i, m.video)} hitSlop={12} style={styles.remove} testID={`remove-${i}`}>
                   <Icon name="close_rounded" size={12} color={Palette.white} />
                 </Pressable>
               </View>
@@ -85,7 +85,7 @@ export function WriteReviewScreen({ params, close }: PageProps<WriteReviewParams
             ) : null}
             {uploading ? (
               <View style={[styles.box, styles.center, { backgroundColor: theme.inputFill }]} testID="uploading">
-                <ActivityIndicator color={Palette.brand} />
+                <ActivityIndicator aria-label={T.of('uploading')} color={Palette.brand} />
               </View>
             ) : null}
           </View>

@@ -10,7 +10,7 @@ import { useSearch } from '@/screens/search/use_search';
 import { useCtx } from '@/ui/ctx';
 import type { PageProps } from '@/ui/nav';
 import { Gradients, Palette } from '@/ui/theme';
-import { Field, Icon, IconButton, NetImg, PriceText, Txt } from '@/ui/widgets';
+import { Field, Icon, IconButton, DecorImg, PriceText, Txt } from '@/ui/widgets';
 
 export function SearchScreen({ close }: PageProps) {
   const ctx = useCtx();
@@ -21,7 +21,7 @@ export function SearchScreen({ close }: PageProps) {
     <View style={[styles.page, { backgroundColor: ctx.bg }]} testID="search">
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: ctx.theme.appBar.bg }]}>
         <View style={styles.barRow}>
-          <IconButton icon="arrow_back_rounded" label={T.of('cancel')} onPress={() => close()} color={ctx.theme.appBar.fg} testID="search-back" />
+          <IconButton icon="arrow_back_rounded" label={T.of('back')} onPress={() => close()} color={ctx.theme.appBar.fg} testID="search-back" />
           <View style={styles.box}>
             <BareField>
               <Field
@@ -40,7 +40,7 @@ export function SearchScreen({ close }: PageProps) {
                 testID="search-field"
               />
             </BareField>
-            {found.searching ? <ActivityIndicator size={14} color={Palette.brand} style={styles.spinner} testID="search-busy" /> : null}
+            {found.searching ? <ActivityIndicator aria-label={T.of('loading')} size={14} color={Palette.brand} style={styles.spinner} testID="search-busy" /> : null}
             <Pressable onPress={() => go()} accessibilityRole="button" aria-label={T.of('search_hint')} style={styles.goWrap} testID="search-go">
               <LinearGradient colors={Gradients.brand.colors} start={Gradients.brand.start} end={Gradients.brand.end} style={styles.go}>
                 <Icon name="search_rounded" size={20} color={Palette.white} />
@@ -67,7 +67,7 @@ export function SearchScreen({ close }: PageProps) {
               style={[styles.row, { backgroundColor: ctx.card }]}
               testID={`suggestion-${item.id}`}
             >
-              <NetImg url={item.thumb} width={40} height={40} radius={4} />
+              <DecorImg url={item.thumb} width={40} height={40} radius={4} />
               <View style={styles.rowText}>
                 <Txt numberOfLines={1} style={styles.rowName}>
                   {item.name}
@@ -96,6 +96,8 @@ export function SearchScreen({ close }: PageProps) {
                     key={q}
                     onPress={() => go(q)}
                     accessibilityRole="button"
+                    // About 30 drawn, 44 touched.
+                    hitSlop={{ top: 7, bottom: 7 }}
                     style={[styles.chip, { backgroundColor: ctx.card, borderColor: ctx.theme.chipLine }]}
                   >
                     <Txt style={styles.chipText}>{q}</Txt>

@@ -1,12 +1,11 @@
-// Picking a new profile photo from the gallery: one picture, re-encoded by the picker at the avatar quality.
+// Picking a new profile photo from the gallery: one picture, at most 800 pixels wide at quality 85.
 import type { PickedFile } from '@/platform/types';
-import { pickFromLibrary } from '@/ui/pick';
+import { pickFromLibrary, type PhotoLimit } from '@/ui/pick';
 
-/** The picker re-encodes the photo at this quality. */
-export const AVATAR_QUALITY = 0.85;
+export const AVATAR_LIMIT: PhotoLimit = { maxWidth: 800, quality: 0.85 };
 
 /** The picked photo, or null when the user picked none. */
 export async function pickAvatar(): Promise<PickedFile | null> {
-  const [file] = await pickFromLibrary({ quality: AVATAR_QUALITY });
+  const [file] = await pickFromLibrary({ limit: AVATAR_LIMIT });
   return file ?? null;
 }

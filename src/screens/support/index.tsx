@@ -63,7 +63,7 @@ export function SupportScreen(_props: PageProps) {
 
   const empty =
     tickets === null ? (
-      <ActivityIndicator color={Palette.brand} style={styles.spinner} testID="support-loading" />
+      <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} style={styles.spinner} testID="support-loading" />
     ) : !signedIn ? (
       <EmptyState icon="lock_rounded" crystal={crystalAt(4)} title={T.of('login_for_support')} action={T.of('log_in')} onAction={() => void _new()} />
     ) : (

@@ -103,6 +103,16 @@ export function photoIds(photos: readonly Photo[]): number[] {
 export const anyUploading = (photos: readonly Photo[]): boolean => photos.some(isUploading);
 
 /**
+ * What a screen reader says for photo `index` (from 0) of the strip: the picture with its state ("Picture 2,
+ * Uploading…"; a failed one its error and that a tap tries again) and its remove button ("Remove picture 2").
+ */
+export function photoLabels(photo: Photo, index: number): { picture: string; remove: string } {
+  const state = isUploading(photo) ? T.of('uploading') : photo.failed ? [photo.error, T.of('retry')].filter((t) => t !== '').join(', ') : '';
+  const picture = T.f('picture_n', index + 1);
+  return { picture: state === '' ? picture : `${picture}, ${state}`, remove: T.f('remove_picture_n', index + 1) };
+}
+
+/**
  * The list after an upload of `key` ended: with its id (a whole number above 0), else failed with `error`.
  * A photo that was removed, or that is not uploading any more, is left as it is.
  */

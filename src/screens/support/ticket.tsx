@@ -69,7 +69,7 @@ export function TicketScreen({ params }: PageProps<{ id: number; number: string 
         />
       ) : (
         <View style={[styles.page, styles.center]}>
-          <ActivityIndicator color={Palette.brand} testID="thread-loading" />
+          <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} testID="thread-loading" />
         </View>
       )}
       {ticket?.status === 'resolved' ? (

@@ -35,8 +35,8 @@ export function AppBar({ title, titleStyle, actions, onBack, noBack = false, ele
       ]}
     >
       <View style={styles.row}>
-        {noBack ? <View style={styles.gap} /> : <IconButton icon="arrow_back_rounded" label={T.of('cancel')} onPress={onBack ?? close} color={theme.appBar.fg} testID="app-bar-back" />}
-        <Txt numberOfLines={1} style={[styles.title, { color: theme.appBar.fg }, titleStyle]} accessibilityRole="header">
+        {noBack ? <View style={styles.gap} /> : <IconButton icon="arrow_back_rounded" label={T.of('back')} onPress={onBack ?? close} color={theme.appBar.fg} testID="app-bar-back" />}
+        <Txt numberOfLines={1} style={[styles.title, { color: theme.appBar.fg }, titleStyle]} accessibilityRole={title ? 'header' : undefined}>
           {title ?? ''}
         </Txt>
         {actions ? <View style={styles.actions}>{actions}</View> : null}

@@ -22,6 +22,8 @@ export const Ava = memo(function Ava({ user, radius, ring = false, testID }: Ava
     <View
       style={[styles.round, { width: side, height: side, borderRadius: radius }, ring ? styles.ring : null]}
       testID={testID}
+      // The name beside it says who it is; hidden from screen readers on every platform.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

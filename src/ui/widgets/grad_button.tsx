@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { T } from '@/core/i18n';
 import { haptics } from '@/platform/haptics';
 import { alpha, Gradients, Palette, type Gradient } from '@/ui/theme';
 import { Txt } from '@/ui/widgets/txt';
@@ -43,7 +44,7 @@ export function GradButton({ label, onTap, busy = false, expand = true, height =
         style={styles.content}
       >
         {busy ? (
-          <ActivityIndicator size={20} color={Palette.white} testID={testID ? `${testID}-busy` : 'grad-button-busy'} />
+          <ActivityIndicator aria-label={T.of('loading')} size={20} color={Palette.white} testID={testID ? `${testID}-busy` : 'grad-button-busy'} />
         ) : (
           <Txt numberOfLines={1} style={styles.label}>
             {label}

@@ -2,6 +2,7 @@ export { APP_NAME, AppMark } from '@/ui/widgets/app_mark';
 export { Ava, type AvaProps } from '@/ui/widgets/ava';
 export { AppBar, IconButton, type AppBarProps, type IconButtonProps } from '@/ui/widgets/app_bar';
 export { CrystalIcon, type CrystalIconProps } from '@/ui/widgets/crystal_icon';
+export { DecorImg } from '@/ui/widgets/decor_img';
 export { DialogActions, DialogButton } from '@/ui/widgets/dialog_button';
 export { EmptyState, type EmptyStateProps } from '@/ui/widgets/empty_state';
 export { flashBoxes, startOfNextDay, untilMidnight, type Remaining } from '@/ui/widgets/flash_clock';
@@ -20,5 +21,6 @@ export { Bone, GridSkeleton, Shimmer, shimmerBandLeft, type BoneProps } from '@/
 export { Stars, starKinds, type StarKind } from '@/ui/widgets/stars';
 export { COD_TAG, Tag, type TagProps } from '@/ui/widgets/tag';
 export { FONT_SCALE_CAP, Field, Txt, type FieldProps } from '@/ui/widgets/txt';
+export { toggled } from '@/ui/widgets/toggled';
 export { useMounted } from '@/ui/widgets/use_mounted';
 export { usePull } from '@/ui/widgets/use_pull';

@@ -10,13 +10,13 @@ import { useTheme } from '@/ui/ctx';
 import { push } from '@/ui/nav';
 import { alpha, Palette } from '@/ui/theme';
 import { Icon } from '@/ui/widgets/icon';
-import { NetImg } from '@/ui/widgets/net_img';
+import { DecorImg } from '@/ui/widgets/decor_img';
 import { Stars } from '@/ui/widgets/stars';
 import { Txt } from '@/ui/widgets/txt';
 
 export interface ReviewTileProps {
   review: Review;
-  /** The helpful vote; without it the helpful count is shown but takes no taps. */
+  /** The helpful vote; without it (signed out, the product page) the count is shown and takes no taps. */
   onHelpful?: (review: Review) => void;
 }
 
@@ -43,14 +43,23 @@ export function openReviewMedia(review: Review, index: number): void {
   });
 }
 
+/** The vote's line is about 16 high and 70 wide: the slop makes it a 44-high target. */
+const HELPFUL_SLOP = { top: 14, bottom: 14, left: 8, right: 8 };
+
 export const ReviewTile = memo(function ReviewTile({ review, onHelpful }: ReviewTileProps) {
   const theme = useTheme();
   const meta = metaLine(review);
+  const helpful = (
+    <>
+      <Icon name="thumb_up_outlined" size={13} color={theme.muted} />
+      <Txt style={[styles.helpfulText, { color: theme.muted }]}>{`${T.of('helpful')} (${review.helpful})`}</Txt>
+    </>
+  );
   return (
     <View style={styles.tile} testID={`review-${review.id}`}>
       <View style={styles.avatar}>
         {review.avatar !== '' ? (
-          <NetImg url={review.avatar} width={28} height={28} radius={14} />
+          <DecorImg url={review.avatar} width={28} height={28} radius={14} />
         ) : (
           <Txt style={styles.letter}>{avatarLetter(review.author)}</Txt>
         )}
@@ -68,11 +77,11 @@ export const ReviewTile = memo(function ReviewTile({ review, onHelpful }: Review
               <Pressable
                 key={`${i}-${m.thumb}`}
                 onPress={() => openReviewMedia(review, i)}
-                accessibilityRole="imagebutton"
-                aria-label={m.video ? T.of('video') : T.of('photos')}
+                accessibilityRole="button"
+                aria-label={m.video ? T.of('video') : T.f('picture_n', i + 1)}
                 testID={`review-media-${review.id}-${i}`}
               >
-                <NetImg url={m.thumb} width={70} height={70} radius={3} fit="cover" />
+                <DecorImg url={m.thumb} width={70} height={70} radius={3} fit="cover" />
                 {m.video ? (
                   <View style={styles.play} pointerEvents="none">
                     <Icon name="play_arrow_rounded" size={26} color={Palette.white} />
@@ -90,17 +99,16 @@ export const ReviewTile = memo(function ReviewTile({ review, onHelpful }: Review
         <View style={styles.last}>
           <Txt style={[styles.date, { color: theme.muted }]}>{Fmt.date(review.date)}</Txt>
           <View style={styles.gap} />
-          <Pressable
-            onPress={onHelpful ? () => onHelpful(review) : undefined}
-            disabled={!onHelpful}
-            accessibilityRole={onHelpful ? 'button' : undefined}
-            hitSlop={8}
-            style={styles.helpful}
-            testID={`helpful-${review.id}`}
-          >
-            <Icon name="thumb_up_outlined" size={13} color={theme.muted} />
-            <Txt style={[styles.helpfulText, { color: theme.muted }]}>{`${T.of('helpful')} (${review.helpful})`}</Txt>
-          </Pressable>
+          {onHelpful ? (
+            <Pressable onPress={() => onHelpful(review)} accessibilityRole="button" hitSlop={HELPFUL_SLOP} style={styles.helpful} testID={`helpful-${review.id}`}>
+              {helpful}
+            </Pressable>
+          ) : (
+            // Nothing to press: the count is only read.
+            <View style={styles.helpful} testID={`helpful-${review.id}`}>
+              {helpful}
+            </View>
+          )}
         </View>
       </View>
     </View>

@@ -12,8 +12,8 @@ const translations: [string, Record<string, string>][] = [
 ];
 
 describe('the table', () => {
-  it('has 454 keys, in the three languages', () => {
-    expect(enKeys).toHaveLength(454);
+  it('has 472 keys, in the three languages', () => {
+    expect(enKeys).toHaveLength(472);
     expect(Object.keys(tables).sort()).toEqual(['ar', 'en', 'ur']);
   });
 

@@ -38,7 +38,7 @@ export function LocationCard({ address, locating, onTap }: LocationCardProps) {
           {sub}
         </Txt>
       </View>
-      {locating ? <ActivityIndicator size={20} color={Palette.brand} testID="address-gps-busy" /> : null}
+      {locating ? <ActivityIndicator aria-label={T.of('loading')} size={20} color={Palette.brand} testID="address-gps-busy" /> : null}
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ import { maxOf, reduced } from '@/screens/cart/logic';
 import { QTY_WIDTH, Qty } from '@/screens/cart/parts/qty';
 import { useTheme } from '@/ui/ctx';
 import { Palette } from '@/ui/theme';
-import { NetImg, PriceText, Txt } from '@/ui/widgets';
+import { DecorImg, PriceText, Txt } from '@/ui/widgets';
 
 export const IMAGE = 78;
 
@@ -15,7 +15,7 @@ export function LineContent({ line, testID }: { line: CartItem; testID: string }
   const theme = useTheme();
   return (
     <View style={styles.row}>
-      <NetImg url={line.image} fit="cover" width={IMAGE} height={IMAGE} radius={6} />
+      <DecorImg url={line.image} fit="cover" width={IMAGE} height={IMAGE} radius={6} />
       <View style={styles.body}>
         <Txt style={[styles.name, { color: theme.ink }]} numberOfLines={2} ellipsizeMode="tail">
           {line.name}

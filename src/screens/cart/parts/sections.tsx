@@ -8,13 +8,13 @@ import type { Money, Product } from '@/core/models';
 import { deliveryText, storeTitle } from '@/screens/cart/logic';
 import { useTheme } from '@/ui/ctx';
 import { Palette } from '@/ui/theme';
-import { COD_TAG, GradButton, Icon, NetImg, PriceText, SectionHead, Tag, Txt } from '@/ui/widgets';
+import { COD_TAG, GradButton, Icon, DecorImg, PriceText, SectionHead, Tag, Txt } from '@/ui/widgets';
 
 /** The small progress circle at the end of the header while a cart call runs. */
 export function BusyMark() {
   return (
     <View style={styles.busy} testID="cart-busy">
-      <ActivityIndicator size={18} color={Palette.brand} />
+      <ActivityIndicator aria-label={T.of('loading')} size={18} color={Palette.brand} />
     </View>
   );
 }
@@ -65,7 +65,7 @@ const WishItem = memo(function WishItem({ product, onOpen }: { product: Product;
   const theme = useTheme();
   return (
     <Pressable onPress={() => onOpen(product)} style={styles.wishItem} accessibilityRole="button" aria-label={product.name} testID={`cart-wish-${product.id}`}>
-      <NetImg url={product.thumb} fit="cover" width={96} height={96} radius={4} />
+      <DecorImg url={product.thumb} fit="cover" width={96} height={96} radius={4} />
       <Txt style={[styles.wishName, { color: theme.ink }]} numberOfLines={1}>
         {product.name}
       </Txt>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CartItem } from '@/core/models';
 import { useTheme } from '@/ui/ctx';
 import { Palette } from '@/ui/theme';
-import { NetImg, Panel, PriceText, Txt } from '@/ui/widgets';
+import { DecorImg, Panel, PriceText, Txt } from '@/ui/widgets';
 
 export function LinesPanel({ items }: { items: readonly CartItem[] }) {
   const theme = useTheme();
@@ -17,7 +17,7 @@ export function LinesPanel({ items }: { items: readonly CartItem[] }) {
           style={[styles.row, i > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.hairline } : null]}
           testID={`checkout-line-${i}`}
         >
-          <NetImg url={item.image} width={52} height={52} radius={6} />
+          <DecorImg url={item.image} width={52} height={52} radius={6} />
           <View style={styles.name}>
             <Txt numberOfLines={2} style={styles.nameText}>
               {item.name}

@@ -130,7 +130,7 @@ function SpendRow({
       </Txt>
       {redeeming ? (
         <View style={styles.spinner}>
-          <ActivityIndicator size={18} color={Palette.brand} testID={`${testID}-busy`} />
+          <ActivityIndicator aria-label={T.of('loading')} size={18} color={Palette.brand} testID={`${testID}-busy`} />
         </View>
       ) : (
         <Outlined label={T.of('use')} a11y={`${T.of('use')}: ${text}`} onPress={enabled ? onPress : undefined} testID={testID} />

@@ -11,7 +11,7 @@ import { MeGo } from '@/screens/me/go';
 import { avatarLetter, followersLine, levelLine, pillText } from '@/screens/me/logic';
 import { useAppSelector, useT } from '@/ui/scope';
 import { alpha, Gradients, Palette } from '@/ui/theme';
-import { Icon, IconButton, NetImg, Txt } from '@/ui/widgets';
+import { Icon, IconButton, DecorImg, Txt } from '@/ui/widgets';
 
 const AVATAR = 60;
 
@@ -30,7 +30,7 @@ function UserBlock({ me }: { me: Me }) {
         testID="me-avatar"
       >
         {user.avatar !== '' ? (
-          <NetImg url={user.avatar} fit="cover" width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
+          <DecorImg url={user.avatar} fit="cover" width={AVATAR} height={AVATAR} radius={AVATAR / 2} />
         ) : (
           <Txt style={styles.letter} testID="me-avatar-letter">
             {avatarLetter(user.name)}

@@ -57,7 +57,7 @@ describe('a delivered order', () => {
     expect(screen.getByTestId('detail-status').props.children).toBe('Delivered');
     expect(screen.getByTestId('detail-tracking').props.children).toBe(`Tracking number: ${order.tracking}`);
     expect(steps()).toEqual(['on', 'on', 'on', 'on']);
-    expect(screen.getByTestId('order-timeline').props.accessibilityValue).toMatchObject({ now: 3, text: 'Delivered' });
+    expect(screen.getByTestId('order-timeline').props).toMatchObject({ 'aria-label': 'Order progress', 'aria-valuenow': 3, 'aria-valuetext': 'Delivered' });
 
     order.items.forEach((item, i) => {
       const line = within(screen.getByTestId(`detail-line-${i}`));

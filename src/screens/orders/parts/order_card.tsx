@@ -12,7 +12,7 @@ import { push } from '@/ui/nav';
 import { statusText } from '@/ui/order_status';
 import { useAppSelector, useT } from '@/ui/scope';
 import { Palette } from '@/ui/theme';
-import { NetImg, Txt } from '@/ui/widgets';
+import { DecorImg, Txt } from '@/ui/widgets';
 
 const selectStores = (s: AppState) => s.stores;
 
@@ -20,7 +20,7 @@ function Line({ item }: { item: OrderItem }) {
   const { muted } = useCtx();
   return (
     <View style={styles.line}>
-      <NetImg url={item.image} width={48} height={48} radius={4} />
+      <DecorImg url={item.image} width={48} height={48} radius={4} />
       <Txt style={styles.name} numberOfLines={2}>
         {own(item.name)}
       </Txt>

@@ -21,7 +21,7 @@ export function OrderList({ tab }: { tab: TabStatus }) {
   if (orders === null && error === null) {
     return (
       <View style={styles.center} testID={`orders-loading-${tab}`}>
-        <ActivityIndicator color={Palette.brand} />
+        <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} />
       </View>
     );
   }

@@ -48,7 +48,11 @@ export function Timeline({ status }: { status: string }) {
         // One progress value for screen readers: the step reached.
         accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: STEPS.length - 1, now: current, text: labels[current] }}
+        aria-label={T.of('order_progress')}
+        aria-valuemin={0}
+        aria-valuemax={STEPS.length - 1}
+        aria-valuenow={current}
+        aria-valuetext={labels[current]}
         testID="order-timeline"
       >
         {STEPS.map((s, i) => (

@@ -9,7 +9,7 @@ import { SmallButton } from '@/screens/orders/parts/small_button';
 import { useToRate } from '@/screens/orders/use_to_rate';
 import { useCtx } from '@/ui/ctx';
 import { Palette, crystalAt } from '@/ui/theme';
-import { EmptyState, NetImg, Txt } from '@/ui/widgets';
+import { EmptyState, DecorImg, Txt } from '@/ui/widgets';
 
 const keyOf = (p: PendingReview) => `${p.store}-${p.orderId}-${p.productId}`;
 
@@ -17,7 +17,7 @@ function Row({ item, coins, onRate }: { item: PendingReview; coins: number; onRa
   const { card } = useCtx();
   return (
     <View style={[styles.row, { backgroundColor: card }]} testID={`to-rate-${item.store}-${item.productId}`}>
-      <NetImg url={item.image} width={56} height={56} radius={4} />
+      <DecorImg url={item.image} width={56} height={56} radius={4} />
       <View style={styles.text}>
         <Txt style={styles.name} numberOfLines={2}>
           {own(item.name)}
@@ -43,7 +43,7 @@ export function ToRateList() {
   if (items === null) {
     return (
       <View style={styles.center} testID="to-rate-loading">
-        <ActivityIndicator color={Palette.brand} />
+        <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} />
       </View>
     );
   }

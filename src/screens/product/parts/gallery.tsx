@@ -19,7 +19,7 @@ import { useTheme } from '@/ui/ctx';
 import { push } from '@/ui/nav';
 import { useAppSelector } from '@/ui/scope';
 import { alpha, Palette } from '@/ui/theme';
-import { Icon, NetImg, Txt, type IconName } from '@/ui/widgets';
+import { Icon, DecorImg, Txt, type IconName } from '@/ui/widgets';
 
 export const BAR = 56;
 
@@ -57,12 +57,12 @@ export const Gallery = memo(function Gallery({ p, side, scrollY }: { p: Product;
               key={`${i}-${src}`}
               onPress={() => open(i)}
               disabled={count === 0}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               aria-label={p.name}
               style={{ width: side, height: side }}
               testID={`gallery-${i}`}
             >
-              <NetImg url={src} fit="contain" width={side} height={side} />
+              <DecorImg url={src} fit="contain" width={side} height={side} />
             </Pressable>
           ))}
         </ScrollView>
@@ -83,7 +83,7 @@ const selectCount = (s: AppState): number => s.cart.itemsCount;
 /** A round dark button over the pictures, with an optional count badge. */
 export function RoundButton({ icon, label, onPress, badge = 0, testID }: { icon: IconName; label: string; onPress: () => void; badge?: number; testID?: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" aria-label={label} hitSlop={4} style={styles.round} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="button" aria-label={label} hitSlop={5} style={styles.round} testID={testID}>
       <Icon name={icon} size={19} color={Palette.white} />
       {badge >= 1 ? (
         <View style={styles.badge}>
@@ -122,7 +122,7 @@ export function GalleryBar({
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.card, opacity: fill, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.hairline }]}
       />
-      <RoundButton icon="arrow_back_rounded" label={T.of('cancel')} onPress={onBack} testID="product-back" />
+      <RoundButton icon="arrow_back_rounded" label={T.of('back')} onPress={onBack} testID="product-back" />
       <View style={styles.gap} />
       <RoundButton icon="share_outlined" label={T.of('share')} onPress={onShare} testID="product-share" />
       <RoundButton icon="shopping_cart_outlined" label={T.of('cart')} onPress={onCart} badge={count} testID="product-cart" />

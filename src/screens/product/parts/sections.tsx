@@ -25,6 +25,7 @@ import {
   Stars,
   Tag,
   Txt,
+  toggled,
   type IconName,
 } from '@/ui/widgets';
 
@@ -62,9 +63,10 @@ function WishButton({ p, onToggle }: { p: Product; onToggle: () => void }) {
   return (
     <Pressable
       onPress={onToggle}
-      hitSlop={10}
+      // 22 drawn, 44 touched.
+      hitSlop={11}
       accessibilityRole="button"
-      aria-selected={saved}
+      {...toggled(saved)}
       aria-label={T.of('wishlist')}
       testID="product-heart"
     >
@@ -345,7 +347,7 @@ export function BottomBar({
           testID="add-to-cart"
         >
           {adding ? (
-            <ActivityIndicator size={18} color={Palette.brand} />
+            <ActivityIndicator aria-label={T.of('loading')} size={18} color={Palette.brand} />
           ) : (
             <>
               <Icon name="add_shopping_cart_rounded" size={19} color={Palette.brand} />

@@ -5,6 +5,7 @@ import {
   canAttach,
   filterChips,
   firstPages,
+  removeLabel,
   fitting,
   reviewCoins,
   reviewRules,
@@ -129,5 +130,22 @@ describe('thanks text', () => {
   ])('thanks after earning %i', (earned, text) => {
     T.lang = 'en';
     expect(thanksText(earned)).toBe(text);
+  });
+});
+
+describe('the spoken label of removing an attachment', () => {
+  afterEach(() => {
+    T.lang = 'en';
+  });
+  it.each<['en' | 'ar' | 'ur', number, boolean, string]>([
+    ['en', 0, false, 'Remove picture 1'],
+    ['en', 6, false, 'Remove picture 7'],
+    ['en', 2, true, 'Remove video'],
+    ['ar', 1, false, 'إزالة الصورة 2'],
+    ['ar', 0, true, 'إزالة الفيديو'],
+    ['ur', 3, false, 'تصویر 4 ہٹائیں'],
+  ])('%s: attachment %d (video %s)', (lang, index, video, label) => {
+    T.lang = lang;
+    expect(removeLabel(index, video)).toBe(label);
   });
 });

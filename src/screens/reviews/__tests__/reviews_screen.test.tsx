@@ -35,12 +35,17 @@ const scrollToEnd = () =>
   });
 
 describe('helpful vote', () => {
-  it('signed out: sends nothing and asks to log in', async () => {
+  it('signed out: the count is no button, and a tap sends nothing and opens nothing', async () => {
     const site = new FakeSite().on('GET reviews', summary(page(1, 2))).on('POST reviews/helpful', { counted: true });
     await open(site);
-    fireEvent.press(await screen.findByTestId('helpful-1'));
-    await waitFor(() => expect(openPages()).toEqual(['Auth']));
+    const count = await screen.findByTestId('helpful-1');
+    expect(within(count).getByText('Helpful (2)')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /Helpful/ })).toHaveLength(0);
+    fireEvent.press(count);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(openPages()).toEqual([]);
     expect(site.requests('POST reviews/helpful')).toHaveLength(0);
+    expect(screen.queryByText('Thank you!')).toBeNull();
   });
 
   it('signed in: sends the store and review id and thanks, leaving the count as it was', async () => {

@@ -134,7 +134,7 @@ describe('photo', () => {
     launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: `blob:${name}`, width: 1, height: 1, type: 'image', fileName: name, mimeType, file }] });
   }
 
-  const shownPhoto = () => (screen.queryByTestId('profile-photo-img') ? screen.UNSAFE_getByType(Image).props.source.uri : '');
+  const shownPhoto = () => (screen.queryByTestId('profile-photo-img', { includeHiddenElements: true }) ? screen.UNSAFE_getByType(Image).props.source.uri : '');
 
   it('uploads the picked photo with progress, then shows the new one', async () => {
     const app = await backend.app({ store: 'sa' });

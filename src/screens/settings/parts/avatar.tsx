@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { T } from '@/core/i18n';
 import { useTheme } from '@/ui/ctx';
 import { alpha, Palette } from '@/ui/theme';
-import { Icon, NetImg } from '@/ui/widgets';
+import { Icon, DecorImg } from '@/ui/widgets';
 
 const SIZE = 96;
 const BADGE = 30;
@@ -25,18 +25,18 @@ export function AvatarPicker({ url, uploading, onTap }: { url: string; uploading
     >
       <View style={[styles.circle, { backgroundColor: theme.inputFill }]}>
         {url !== '' ? (
-          <NetImg url={url} width={SIZE} height={SIZE} radius={SIZE / 2} fit="cover" testID="profile-photo-img" />
+          <DecorImg url={url} width={SIZE} height={SIZE} radius={SIZE / 2} fit="cover" testID="profile-photo-img" />
         ) : (
           <Icon name="person_rounded" size={52} color={theme.muted} testID="profile-photo-none" />
         )}
         {uploading ? (
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="profile-photo-uploading">
-            <ActivityIndicator color={Palette.white} />
+            <ActivityIndicator aria-label={T.of('uploading')} color={Palette.white} />
           </View>
         ) : null}
       </View>
       <View style={[styles.badge, { borderColor: theme.card }]}>
-        {uploading ? <ActivityIndicator size={14} color={Palette.white} /> : <Icon name="photo_camera_rounded" size={16} color={Palette.white} />}
+        {uploading ? <ActivityIndicator aria-label={T.of('uploading')} size={14} color={Palette.white} /> : <Icon name="photo_camera_rounded" size={16} color={Palette.white} />}
       </View>
     </Pressable>
   );

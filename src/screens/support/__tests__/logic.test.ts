@@ -10,6 +10,7 @@ import {
   newPhoto,
   orderEntry,
   photoIds,
+  photoLabels,
   recentOrders,
   replyCheck,
   retrying,
@@ -182,5 +183,22 @@ describe('topics, statuses and cards', () => {
     [' + ', null],
   ])('the WhatsApp tile of %j', (number, tile) => {
     expect(chatTile('https://wa.me', number)).toEqual(tile);
+  });
+});
+
+describe('spoken labels of the photo strip', () => {
+  const done: Photo = { ...newPhoto(1, file(1)), id: 41 };
+  const failed: Photo = { ...newPhoto(2, file(2)), failed: true, error: 'This file type is not supported.' };
+  const failedQuietly: Photo = { ...newPhoto(3, file(3)), failed: true };
+  it.each<['en' | 'ar' | 'ur', Photo, number, string, string]>([
+    ['en', newPhoto(1, file(1)), 0, 'Picture 1, Uploading…', 'Remove picture 1'],
+    ['en', done, 1, 'Picture 2', 'Remove picture 2'],
+    ['en', failed, 2, 'Picture 3, This file type is not supported., Try again', 'Remove picture 3'],
+    ['en', failedQuietly, 0, 'Picture 1, Try again', 'Remove picture 1'],
+    ['ar', done, 1, 'الصورة 2', 'إزالة الصورة 2'],
+    ['ur', done, 0, 'تصویر 1', 'تصویر 1 ہٹائیں'],
+  ])('%s: photo %#', (lang, photo, index, picture, remove) => {
+    T.lang = lang;
+    expect(photoLabels(photo, index)).toEqual({ picture, remove });
   });
 });

@@ -11,7 +11,7 @@ import { useCtx } from '@/ui/ctx';
 import { push } from '@/ui/nav';
 import { useT } from '@/ui/scope';
 import { Palette } from '@/ui/theme';
-import { NetImg, Txt } from '@/ui/widgets';
+import { DecorImg, Txt } from '@/ui/widgets';
 
 export const Bubble = memo(function Bubble({ msg, index }: { msg: TicketMsg; index: number }) {
   useT();
@@ -32,11 +32,11 @@ export const Bubble = memo(function Bubble({ msg, index }: { msg: TicketMsg; ind
             <Pressable
               key={i}
               onPress={() => void push('Zoom', { images: [img.full || img.thumb], index: 0 })}
-              accessibilityRole="imagebutton"
-              aria-label={`${T.of('photos')} ${i + 1}`}
+              accessibilityRole="button"
+              aria-label={T.f('picture_n', i + 1)}
               testID={`${testID}-image-${i}`}
             >
-              <NetImg url={img.thumb || img.full} width={76} height={76} radius={8} />
+              <DecorImg url={img.thumb || img.full} width={76} height={76} radius={8} />
             </Pressable>
           ))}
         </View>

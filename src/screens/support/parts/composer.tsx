@@ -59,7 +59,7 @@ export function Composer({ text, onText, photos, sending, onSend, onLayoutHeight
           style={[styles.round, styles.send]}
           testID="reply-send"
         >
-          {sending ? <ActivityIndicator size="small" color={Palette.white} testID="reply-sending" /> : <Icon name="send_rounded" size={20} color={Palette.white} />}
+          {sending ? <ActivityIndicator aria-label={T.of('loading')} size="small" color={Palette.white} testID="reply-sending" /> : <Icon name="send_rounded" size={20} color={Palette.white} />}
         </Pressable>
       </View>
     </View>

@@ -22,7 +22,8 @@ export function OrderPick({ orders, picked, onPick }: { orders: readonly OrderIn
   return (
     <Pressable
       onPress={() => void open()}
-      accessibilityRole="combobox"
+      accessibilityRole="button"
+      aria-haspopup="dialog"
       aria-label={`${T.of('which_order')}: ${shown}`}
       style={[styles.field, { backgroundColor: theme.inputFill }]}
       testID="order-pick"

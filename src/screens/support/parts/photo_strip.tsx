@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { T } from '@/core/i18n';
 import { SupportColors } from '@/screens/support/colors';
-import { isUploading, type Photo } from '@/screens/support/logic';
+import { isUploading, photoLabels, type Photo } from '@/screens/support/logic';
 import { Palette } from '@/ui/theme';
-import { Icon, NetImg, Txt } from '@/ui/widgets';
+import { Icon, DecorImg, Txt } from '@/ui/widgets';
 
 export interface PhotoStripProps {
   photos: readonly Photo[];
@@ -30,22 +30,22 @@ export function PhotoStrip({ photos, size, onRetry, onRemove }: PhotoStripProps)
 function Thumb({ photo, index, size, onRetry, onRemove }: { photo: Photo; index: number; size: number } & Pick<PhotoStripProps, 'onRetry' | 'onRemove'>) {
   const uploading = isUploading(photo);
   const testID = `photo-${index}`;
-  const state = uploading ? T.of('uploading') : photo.failed ? `${photo.error} ${T.of('retry')}` : T.of('photos');
+  const labels = photoLabels(photo, index);
   return (
     <View style={{ width: size }} testID={testID}>
       <Pressable
         onPress={photo.failed ? () => onRetry(photo.key) : undefined}
         disabled={!photo.failed}
         accessibilityRole={photo.failed ? 'button' : 'image'}
-        aria-label={`${index + 1} · ${state}`}
+        aria-label={labels.picture}
         aria-busy={uploading}
         style={[styles.box, { width: size, height: size }]}
         testID={`${testID}-${uploading ? 'uploading' : photo.failed ? 'failed' : 'done'}`}
       >
-        <NetImg url={photo.file.uri} width={size} height={size} radius={8} />
+        <DecorImg url={photo.file.uri} width={size} height={size} radius={8} />
         {uploading ? (
           <View style={[styles.veil, { backgroundColor: SupportColors.uploadingVeil }]} pointerEvents="none">
-            <ActivityIndicator size="small" color={Palette.white} />
+            <ActivityIndicator aria-label={T.of('uploading')} size="small" color={Palette.white} />
           </View>
         ) : null}
         {photo.failed ? (
@@ -57,7 +57,7 @@ function Thumb({ photo, index, size, onRetry, onRemove }: { photo: Photo; index:
       <Pressable
         onPress={() => onRemove(photo.key)}
         accessibilityRole="button"
-        aria-label={`${T.of('delete')} ${index + 1}`}
+        aria-label={labels.remove}
         hitSlop={12}
         style={styles.remove}
         testID={`${testID}-remove`}

@@ -16,7 +16,7 @@ export function ThreadBar({ number, ticket }: { number: string; ticket: Ticket |
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.bg, borderBottomColor: theme.hairline }]}>
       <View style={styles.row}>
-        <IconButton icon="arrow_back_rounded" label={T.of('cancel')} onPress={close} color={theme.appBar.fg} testID="app-bar-back" />
+        <IconButton icon="arrow_back_rounded" label={T.of('back')} onPress={close} color={theme.appBar.fg} testID="app-bar-back" />
         <View style={styles.titles}>
           <Txt numberOfLines={1} style={[styles.title, { color: theme.appBar.fg }]} accessibilityRole="header" testID="thread-number">
             {ticket?.number || number}

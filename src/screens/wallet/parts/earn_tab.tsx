@@ -34,7 +34,6 @@ export function EarnTab({ view, onCashOut }: { view: WalletView; onCashOut: () =
             disabled={autoBusy}
             trackColor={{ false: theme.hairline, true: alpha(Palette.brand, 0.55) }}
             thumbColor={wallet.autoCoins ? Palette.brand : Palette.white}
-            accessibilityRole="switch"
             aria-label={T.of('auto_coins')}
             testID="auto-coins-switch"
           />

@@ -40,7 +40,7 @@ export function HistoryTab({ wallet }: { wallet: Wallet }) {
     if (loading || !done) {
       return (
         <View style={styles.center} testID="history-tab">
-          <ActivityIndicator color={Palette.brand} size="large" testID="history-loading" />
+          <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} size="large" testID="history-loading" />
         </View>
       );
     }
@@ -63,12 +63,14 @@ export function HistoryTab({ wallet }: { wallet: Wallet }) {
       ListFooterComponent={
         done ? null : (
           <View style={styles.more} testID="history-more">
-            <ActivityIndicator color={Palette.brand} />
+            <ActivityIndicator aria-label={T.of('loading')} color={Palette.brand} />
           </View>
         )
       }
       onScroll={onScroll}
       scrollEventThrottle={100}
+      // A keyboard reaches the rows only by scrolling the list itself.
+      tabIndex={0}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.brand]} tintColor={Palette.brand} />}
       testID="history-tab"
     />

@@ -12,7 +12,7 @@ import { useInvite } from '@/screens/wallet/use_invite';
 import type { WalletView } from '@/screens/wallet/use_wallet';
 import { useTheme } from '@/ui/ctx';
 import { alpha, Gradients, Palette } from '@/ui/theme';
-import { Icon, NetImg, Panel, Txt } from '@/ui/widgets';
+import { Icon, DecorImg, Panel, Txt } from '@/ui/widgets';
 
 const QR_SIZE = 156;
 
@@ -122,7 +122,7 @@ function Friend({ friend, hairline, first }: { friend: PublicUser; hairline: str
     <View style={[styles.friend, first ? null : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline }]} testID={`friend-${friend.username}`}>
       <View style={[styles.avatar, { backgroundColor: theme.bg }]}>
         {friend.avatar !== '' ? (
-          <NetImg url={friend.avatar} width={36} height={36} radius={18} />
+          <DecorImg url={friend.avatar} width={36} height={36} radius={18} />
         ) : (
           <Txt style={styles.letter}>{avatarLetter(friend.username)}</Txt>
         )}
