@@ -1,7 +1,10 @@
 // Start-up bench: the app's first product card against a blank Expo app's first paint, in one run, in Chromium as
 // a phone (390×844) at 4× CPU slowdown with a cold cache, both served by the stand-in backend.
 //
-//   npx tsx bench/startup.ts [pairs, default 7] [--no-android]
+//   npx tsx bench/startup.ts [pairs, default 7] [--no-android] [--compare=<web build>]
+//
+// --compare adds a second web build of the app (say, before a change) to every round: blank, app, compared app,
+// so an A/B of two builds is interleaved on the same machine load; its figures print beside the app's.
 //
 // The blank app is the SDK's blank TypeScript template with the browser packages added, built once into a temporary
 // folder named after the template version and reused by later runs. The app's web build is KT_WEB_DIR, else dist/,
@@ -27,6 +30,7 @@ const DEADLINE_MS = 20 * 60_000;
 
 const args = process.argv.slice(2);
 const withAndroid = !args.includes('--no-android');
+const compareDir = args.find((a) => a.startsWith('--compare='))?.slice('--compare='.length) ?? null;
 const pairs = Math.min(25, Math.max(1, Number(args.find((a) => /^\d+$/.test(a)) ?? 7)));
 
 function run(cmd: string, argv: string[], cwd: string): void {
@@ -162,18 +166,28 @@ async function main(): Promise<void> {
     backends.push(blankBackend);
     log(`app ${appWeb} at ${appBackend.url}; blank app ${blank.web} at ${blankBackend.url}`);
     const storage = await returningShopper(appBackend.url);
+    let other: { backend: Backend; storage: Record<string, string> } | null = null;
+    if (compareDir) {
+      const backend = await startBackend(join(scratch, 'data-compare'), compareDir);
+      backends.push(backend);
+      other = { backend, storage: await returningShopper(backend.url) };
+      log(`compared build ${compareDir} at ${backend.url}`);
+    }
 
     browser = await launchChromium();
     const apps: Sample[] = [];
     const blanks: Sample[] = [];
+    const others: Sample[] = [];
     for (let i = 0; i <= pairs; i++) {
       const b = await sample(browser, blankBackend.url, {}, false);
       const a = await sample(browser, appBackend.url, storage, true);
+      const o = other ? await sample(browser, other.backend.url, other.storage, true) : null;
       // The first pair only warms up (processes, the backend's first reads and compression).
       if (i === 0) continue;
       blanks.push(b);
       apps.push(a);
-      log(`  run ${i}: blank first paint ${b.fcp.toFixed(0)} ms, app first card ${a.mark.toFixed(0)} ms`);
+      if (o) others.push(o);
+      log(`  run ${i}: blank first paint ${b.fcp.toFixed(0)} ms, app first card ${a.mark.toFixed(0)} ms${o ? `, compared ${o.mark.toFixed(0)} ms` : ''}`);
     }
 
     const card = apps.map((s) => s.mark);
@@ -191,6 +205,16 @@ async function main(): Promise<void> {
     log(`  app    ${kb(appJs.gzip)} in ${appJs.count} script(s), ${kb(appJs.transfer)} over the wire`);
     log(`  blank  ${kb(blankJs.gzip)} in ${blankJs.count} script(s), ${kb(blankJs.transfer)} over the wire`);
     log(`  app / blank  ${(appJs.gzip / blankJs.gzip).toFixed(2)}×`);
+    if (others.length > 0) {
+      const otherJs = await jsAtStart(others);
+      const otherCard = others.map((s) => s.mark);
+      log(`Compared build ${compareDir}`);
+      row('compared: first product card painted', otherCard);
+      row('compared: first contentful paint', others.map((s) => s.fcp));
+      log(`  ${'compared first card / blank first paint'.padEnd(40)} ${(median(otherCard) / median(blankFcp)).toFixed(2).padStart(5)}×`);
+      log(`  ${'app first card − compared (median of runs)'.padEnd(40)} ${median(card.map((c, i) => c - otherCard[i])).toFixed(0).padStart(5)} ms`);
+      log(`  compared JS ${kb(otherJs.gzip)} in ${otherJs.count} script(s), ${kb(otherJs.transfer)} over the wire`);
+    }
     if (withAndroid) {
       const out = join(scratch, 'android');
       log('exporting the app for Android ...');

@@ -1,6 +1,7 @@
 // Home journeys: from the flash sale to a variable product in the cart, and switching the store from the pill.
 import type { Page } from 'playwright-core';
 
+import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
@@ -56,7 +57,10 @@ test('home in English, Arabic and dark', async () => {
   ] as const) {
     const { page, context } = await openApp(opts);
     await homeReady(page);
+    // The first screen is drawn in the stored language, whose texts may come as a script of their own.
+    if (name === 'home-ar') expect(await page.getByTestId('home-search').textContent()).toMatch(/[\u0600-\u06FF]/);
     await j.shot(page, name);
+    if (name !== 'home-dark') await checkA11y(page, name);
     await context.close();
   }
 });

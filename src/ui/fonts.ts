@@ -18,6 +18,7 @@ import * as Font from 'expo-font';
 import { useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { hasLang, isLang, loadLang } from '@/core/i18n';
 import { typefaceFor, Typefaces, type Typeface } from '@/ui/theme';
 
 type FontMap = Record<string, Font.FontSource>;
@@ -74,35 +75,41 @@ export interface Drawn {
   readonly ready: boolean;
 }
 
+/** Whether `lang`'s texts are there (in the browser another language's arrive as a script of their own). */
+const textsHere = (lang: string) => !isLang(lang) || hasLang(lang);
+
 /**
  * Loads the typeface of `lang` (and no other), and says which one text is drawn in meanwhile: on the phone the
  * typeface that arrived last, until the language's own has loaded, then the text is drawn again (a face that
  * arrives after its text was drawn is not picked up by that text). The browser takes the new family at once,
- * holds the text back until its file arrives and then draws it by itself.
+ * holds the text back until its file arrives and then draws it by itself; but while the language's texts are
+ * still on their way it keeps the typeface drawn before, so that their arrival changes the theme and every
+ * screen draws again in the new language.
  */
 export function useTypeface(lang: string): Drawn {
   const wanted = typefaceFor(lang);
-  const [last, setLast] = useState<Typeface | null>(() => (isReady(wanted) ? wanted : null));
+  const [last, setLast] = useState<Typeface | null>(() => (isReady(wanted) && textsHere(lang) ? wanted : null));
 
   // Before the browser paints, so the new family's declaration is there when the text first asks for it.
   useLayoutEffect(() => {
-    if (isReady(wanted)) {
+    if (isReady(wanted) && textsHere(lang)) {
       setLast(wanted);
       return;
     }
-    Font.loadAsync(fontsFor(wanted)).then(
-      () => {
-        settled.add(wanted);
-        // A typeface that arrives after the language moved on still draws better than the one before it;
-        // the current language's, once loaded, wins below whatever arrives later.
-        setLast(wanted);
-      },
-      // A face that failed leaves the text in the typeface drawn before (or the platform's font).
+    const faces = isReady(wanted) ? Promise.resolve() : Font.loadAsync(fontsFor(wanted)).then(() => void settled.add(wanted));
+    const texts = isLang(lang) ? loadLang(lang) : Promise.resolve();
+    // The browser takes the new family at once: there the texts' arrival is what draws the screens again.
+    if (Platform.OS === 'web') texts.then(() => setLast(wanted), () => undefined);
+    Promise.all([faces, texts]).then(
+      // A typeface that arrives after the language moved on still draws better than the one before it;
+      // the current language's, once loaded, wins below whatever arrives later.
+      () => setLast(wanted),
+      // A face or texts that failed leave the text as drawn before (or in the platform's font).
       () => undefined,
     );
-  }, [wanted]);
+  }, [wanted, lang]);
 
-  if (isReady(wanted)) return { typeface: wanted, ready: true };
+  if (isReady(wanted) && textsHere(lang)) return { typeface: wanted, ready: true };
   if (last === null) return { typeface: wanted, ready: false };
-  return { typeface: Platform.OS === 'web' ? wanted : last, ready: true };
+  return { typeface: Platform.OS === 'web' && textsHere(lang) ? wanted : last, ready: true };
 }

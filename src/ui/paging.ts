@@ -27,6 +27,52 @@ export function nearEnd({ offset, content, viewport }: ScrollMetrics, extent: nu
   return offset > Math.max(0, content - viewport) - extent;
 }
 
+/** A scroll event's `nativeEvent`; on the web each height is read from the page's layout when asked for. */
+export interface ScrollEventMetrics {
+  readonly contentOffset: { readonly y: number };
+  readonly contentSize: { readonly height: number };
+  readonly layoutMeasurement: { readonly height: number };
+}
+
+/**
+ * Watches an endless list for the next page: `onScroll` calls `near` once the position is within `extent` of
+ * the end. The list's heights come from its size events (`onContentSizeChange`, `onLayout`) and are read from a
+ * scroll event only while unknown, because on the web reading them there makes the browser lay the page out
+ * again on every scroll event.
+ */
+export class EndWatch {
+  private content: number | null = null;
+  private viewport: number | null = null;
+
+  constructor(
+    private readonly extent: number,
+    private readonly near: () => void,
+  ) {}
+
+  readonly onContentSizeChange = (_width: number, height: number): void => {
+    this.content = height;
+  };
+
+  readonly onLayout = (e: { readonly nativeEvent: { readonly layout: { readonly height: number } } }): void => {
+    this.viewport = e.nativeEvent.layout.height;
+  };
+
+  /** True when this event asked for the next page. */
+  readonly onScroll = (e: { readonly nativeEvent: ScrollEventMetrics }): boolean => {
+    const m = e.nativeEvent;
+    const offset = m.contentOffset.y;
+    this.content ??= m.contentSize.height;
+    this.viewport ??= m.layoutMeasurement.height;
+    const hit = nearEnd({ offset, content: this.content, viewport: this.viewport }, this.extent);
+    if (hit) {
+      // The page asked for will lengthen the list: read its height afresh next time, should no size event say so.
+      this.content = null;
+      this.near();
+    }
+    return hit;
+  };
+}
+
 export interface Paging<T> {
   readonly items: readonly T[];
   /** Pages loaded so far. */

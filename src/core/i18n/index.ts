@@ -7,6 +7,7 @@ export {
   lookupCount,
   tables,
   countTables,
+  hasLang,
   type Arg,
   type CountTable,
   type CountTables,
@@ -16,6 +17,8 @@ export {
   type Tables,
 } from '@/core/i18n/t';
 export { en, enCounts, type CountedKey, type Key } from '@/core/i18n/en';
-export { ar, arCounts } from '@/core/i18n/ar';
-export { ur, urCounts } from '@/core/i18n/ur';
+// Arabic and Urdu come through the loader: on the web they are scripts of their own (langs.web.ts), and
+// their tables are not exported there.
+export { ar, arCounts, loadLang, ur, urCounts } from '@/core/i18n/langs';
+export { withTexts } from '@/core/i18n/switch';
 export { CATEGORIES, countOf, pluralCategory, writtenCategory, type PluralCategory } from '@/core/i18n/plural';

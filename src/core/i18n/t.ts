@@ -1,7 +1,5 @@
-import { ar, arCounts } from '@/core/i18n/ar';
 import { en, enCounts, type CountedKey, type Key } from '@/core/i18n/en';
 import { countOf, pluralCategory, type PluralCategory } from '@/core/i18n/plural';
-import { ur, urCounts } from '@/core/i18n/ur';
 
 export type Lang = 'en' | 'ar' | 'ur';
 export const LANGS: readonly Lang[] = ['en', 'ar', 'ur'];
@@ -18,14 +16,38 @@ export type Tables = Readonly<Partial<Record<string, Table>>>;
 /** A value for a numbered placeholder; null and undefined fill it with nothing. */
 export type Arg = string | number | bigint | boolean | null | undefined;
 
-export const tables: Tables = { en, ar, ur };
+// English is always here (every lookup falls back to it); the other languages are added as they load
+// (`addLang`, from the language loader).
+const loadedTables: Record<string, Table> = { en };
+export const tables: Tables = loadedTables;
 
 /** One language's counted texts: key → text per plural category. */
 export type CountTable = Readonly<Partial<Record<string, Readonly<Partial<Record<PluralCategory, string>>>>>>;
 /** Language code → counted texts. */
 export type CountTables = Readonly<Partial<Record<string, CountTable>>>;
 
-export const countTables: CountTables = { en: enCounts, ar: arCounts, ur: urCounts };
+const loadedCounts: Record<string, CountTable> = { en: enCounts };
+export const countTables: CountTables = loadedCounts;
+
+/** Makes a language's tables available to `T`. */
+export function addLang(code: Lang, table: Table, counts: CountTable): void {
+  loadedTables[code] = table;
+  loadedCounts[code] = counts;
+}
+
+/** Whether `code`'s tables are there. */
+export function hasLang(code: string): boolean {
+  return Object.prototype.hasOwnProperty.call(loadedTables, code);
+}
+
+let missing: ((code: Lang) => void) | null = null;
+
+/** Called when `T.lang` is set to a language whose tables have not been loaded: the loader starts on it. */
+export function whenLangMissing(load: ((code: Lang) => void) | null): void {
+  missing = load;
+}
+
+let current = 'en';
 
 /** A key whose text holds no count; a counted key goes through `T.n`. */
 export type PlainKey = Exclude<Key, CountedKey>;
@@ -96,8 +118,18 @@ export function lookupCount(
 const names: Readonly<Record<Lang, string>> = { en: 'English', ar: 'العربية', ur: 'اردو' };
 
 export const T = {
-  /** Current language: "en", "ar" or "ur"; set by the app state at boot and on a language change. */
-  lang: 'en' as string,
+  /**
+   * Current language: "en", "ar" or "ur"; set by the app state at boot and on a language change. Until its
+   * tables have loaded, texts come in English.
+   */
+  get lang(): string {
+    return current;
+  },
+
+  set lang(code: string) {
+    current = code;
+    if (isLang(code) && !hasLang(code)) missing?.(code);
+  },
 
   /** True for the right-to-left languages. */
   get rtl(): boolean {

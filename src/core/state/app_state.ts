@@ -1,3 +1,4 @@
+import { withTexts } from '@/core/i18n';
 import type { Address, Product } from '@/core/models';
 import { _loadDevice, boot } from '@/core/state/boot';
 import {
@@ -20,6 +21,7 @@ import {
   wishlistHere,
 } from '@/core/state/cart';
 import { StateCore } from '@/core/state/core';
+import { takeHomeFirst } from '@/core/state/first_requests';
 import { _guestBook, checkout, dailyReward, defaultAddress, loadAddresses, saveAddresses } from '@/core/state/orders';
 import {
   _saveSession,
@@ -64,9 +66,12 @@ export class AppState extends StateCore {
   }
 
   readonly _loadDevice = this._bind(_loadDevice);
+  /** Home's first requests as boot sent them, once, when still for the current store and locale. */
+  readonly takeHomeFirst = this._bind(takeHomeFirst);
 
   // Settings.
-  readonly setLang = this._bind(setLang);
+  // A switch waits for the language's texts where they are fetched on first use (the web).
+  readonly setLang = this._bind(withTexts(setLang));
   readonly setTheme = this._bind(setTheme);
   readonly setAppLock = this._bind(setAppLock);
   readonly setUnlocked = this._bind(setUnlocked);

@@ -1,6 +1,7 @@
-import { T, isLang, type Lang } from '@/core/i18n';
+import { T, isLang, loadLang, type Lang } from '@/core/i18n';
 import { Me, _s, isRecord, putKey } from '@/core/models';
 import { THEME_MODES, type StateCore } from '@/core/state/core';
+import { startHomeFirst } from '@/core/state/first_requests';
 import { _applyStores, _storeBySlug, refreshStores, type StoresState } from '@/core/state/stores';
 
 /** What starting the app uses of the state. */
@@ -9,7 +10,8 @@ export type BootState = StoresState &
     StateCore,
     'platform' | 'secure' | 'prefs' | 'deviceName' | 'langChosen' | 'themeMode' | 'appLock' | 'unlocked' |
     'wishlist' | 'recent' | 'guestOrders' | 'searches' | 'shareCodes' | 'me' | 'addresses' | '_readText' |
-    '_readBool' | '_readInt' | '_readTexts' | '_readJson' | '_jsonList' | '_wpLocale' | 'refreshMe' | '_guestBook'
+    '_readBool' | '_readInt' | '_readTexts' | '_readJson' | '_jsonList' | '_wpLocale' | 'refreshMe' | '_guestBook' |
+    '_store'
   >;
 
 /**
@@ -24,6 +26,8 @@ export async function boot(s: BootState): Promise<void> {
   s.langChosen = s._readBool('lang_chosen', false);
   s.lang = startLang(s);
   T.lang = s.lang;
+  // Where a language's texts are fetched when first used (the web), the first screen waits for them.
+  const texts = loadLang(s.lang).catch(() => undefined);
 
   s.themeMode = THEME_MODES[s._readInt('theme', 1)] ?? 'light';
   s.appLock = s._readBool('app_lock', false);
@@ -46,11 +50,14 @@ export async function boot(s: BootState): Promise<void> {
   if (!s.me) s.addresses = s._guestBook();
 
   s.api.lang = s._wpLocale();
+  await texts;
   s.notify();
 
   void refreshStores(s);
   if (s.api.token) void s.refreshMe();
   if (s.store) void s.loadCart();
+  // The home page is the first screen with a store: its requests need nothing more than what is loaded now.
+  startHomeFirst(s);
 }
 
 /** The picked language, else the phone's when the app has it, else English. */

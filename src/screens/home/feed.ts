@@ -1,6 +1,7 @@
 // The home page's loaded content and its two loads: the full load and the next Daily Discover page.
-import { getCategories, getProducts, type ShopSite } from '@/core/api/endpoints/catalogue';
+import { getProducts, type ShopSite } from '@/core/api/endpoints/catalogue';
 import type { Category, Product } from '@/core/models';
+import { discoverQuery, requestHomeFirst, type HomeFirst } from '@/core/state/first_requests';
 import { PAGE_SIZE, topCategories } from '@/screens/home/logic';
 
 export interface HomeData {
@@ -33,6 +34,8 @@ export interface FeedHooks {
   alive(): boolean;
   /** The data changed; the screen rebuilds. */
   changed(): void;
+  /** The full load's requests when already sent (at start-up) for what the page shows now; taken once. */
+  sent?(): HomeFirst | null;
 }
 
 /**
@@ -66,11 +69,8 @@ export class HomeFeed {
     // A page still on its way belongs to the previous generation and will be dropped.
     this.set({ loading: true, loadingMore: false, error: null });
     try {
-      const [categories, flash, first] = await Promise.all([
-        getCategories(this.site, { per_page: 30, hide_empty: true }),
-        getProducts(this.site, { on_sale: true, per_page: 12, orderby: 'popularity' }),
-        getProducts(this.site, { per_page: PAGE_SIZE, page: 1, orderby: 'popularity' }),
-      ]);
+      const calls = this.hooks.sent?.() ?? requestHomeFirst(this.site);
+      const [categories, flash, first] = await Promise.all([calls.categories, calls.flash, calls.discover]);
       if (generation !== this.generation) return;
       this.set(
         { categories: topCategories(categories), flash, discover: first, page: 1, hasMore: first.length >= PAGE_SIZE },
@@ -92,7 +92,7 @@ export class HomeFeed {
     this.set({ loadingMore: true });
     let products: Product[];
     try {
-      products = await getProducts(this.site, { per_page: PAGE_SIZE, page: next, orderby: 'popularity' }, { cache: false });
+      products = await getProducts(this.site, discoverQuery(next), { cache: false });
     } catch {
       if (generation === this.generation) this.set({ loadingMore: false });
       return;

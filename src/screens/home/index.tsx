@@ -21,7 +21,7 @@ import { HomeHeader } from '@/screens/home/parts/header';
 import { DiscoverFooter, DiscoverTitle, FlashSale, RecentRow, Shortcuts, WalletStrip } from '@/screens/home/parts/sections';
 import { useHome } from '@/screens/home/use_home';
 import { useTheme } from '@/ui/ctx';
-import { nearEnd, scrollMetrics } from '@/ui/paging';
+import { EndWatch } from '@/ui/paging';
 import { crystalAt, Palette } from '@/ui/theme';
 import { EmptyState, GridSkeleton, ProductCard } from '@/ui/widgets';
 
@@ -30,13 +30,10 @@ const RATIO = 0.64;
 
 /** One grid cell: 5 between cards and at the sides; the card fills a 0.64 width/height box. */
 const Cell = memo(function Cell({ product, width, column }: { product: Product; width: number; column: number }) {
-  const theme = useTheme();
   const card = width - GAP * 1.5;
   return (
     <View style={[column === 0 ? styles.start : styles.end, { width, height: card / RATIO + GAP }]}>
-      <View style={[styles.cellCard, { backgroundColor: theme.card }]}>
-        <ProductCard product={product} onTap={HomeGo.product} />
-      </View>
+      <ProductCard product={product} onTap={HomeGo.product} style={styles.cellCard} />
     </View>
   );
 });
@@ -52,13 +49,14 @@ export function HomeScreen() {
   // The banner strip counts as attached while any of it is in view, as a page view that scrolled out is not.
   const bannerShown = useRef(true);
   const bannerBottom = 8 + (screen - 16) / BANNER_RATIO;
+  // `more` belongs to the page's feed, made once, so the watch made with it stays right.
+  const [end] = useState(() => new EndWatch(MORE_THRESHOLD, more));
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const metrics = scrollMetrics(e.nativeEvent);
-      bannerShown.current = metrics.offset < bannerBottom;
-      if (nearEnd(metrics, MORE_THRESHOLD)) more();
+      bannerShown.current = e.nativeEvent.contentOffset.y < bannerBottom;
+      end.onScroll(e);
     },
-    [more, bannerBottom],
+    [end, bannerBottom],
   );
 
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -119,6 +117,8 @@ export function HomeScreen() {
           ListHeaderComponent={top}
           ListFooterComponent={footer}
           onScroll={onScroll}
+          onContentSizeChange={end.onContentSizeChange}
+          onLayout={end.onLayout}
           scrollEventThrottle={16}
           refreshControl={refresher}
         />
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   error: { flex: 1, justifyContent: 'center' },
   start: { paddingStart: GAP, paddingEnd: GAP / 2, paddingTop: GAP },
   end: { paddingStart: GAP / 2, paddingEnd: GAP, paddingTop: GAP },
-  cellCard: { flex: 1, borderRadius: 6, overflow: 'hidden' },
+  cellCard: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 // The home screen's rules that need no view: when to reload, when to page, and the small derived texts.
 import { Category, type Address, type StoreInfo, type Wallet } from '@/core/models';
+import { DISCOVER_PAGE_SIZE } from '@/core/state/first_requests';
 
 /** What a home page's content belongs to; a change of either reloads the page. */
 export interface HomeKey {
@@ -19,7 +20,7 @@ export function sameKey(a: HomeKey, b: HomeKey): boolean {
 }
 
 /** Products per Daily Discover page; a shorter page is the last one. */
-export const PAGE_SIZE = 20;
+export const PAGE_SIZE = DISCOVER_PAGE_SIZE;
 /** Distance from the end of the page, in logical pixels, at which the next page is asked for (`nearEnd`). */
 export const MORE_THRESHOLD = 600;
 

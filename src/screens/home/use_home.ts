@@ -29,7 +29,7 @@ function useHomeFeed(app: AppState): HomeFeed {
   const alive = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const feed = useRef<HomeFeed | null>(null);
-  feed.current ??= new HomeFeed(app, { errText, alive, changed: redraw });
+  feed.current ??= new HomeFeed(app, { errText, alive, changed: redraw, sent: app.takeHomeFirst });
   return feed.current;
 }
 

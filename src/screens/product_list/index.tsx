@@ -19,7 +19,7 @@ export type { ProductListParams } from '@/ui/routes';
 
 export function ProductListScreen({ params }: PageProps<ProductListParams>) {
   const ctx = useCtx();
-  const { sort, dealsOnly, view, pulling, reload, refresh, chooseSort, toggleDeals, onScroll } = useProductList(params);
+  const { sort, dealsOnly, view, pulling, reload, refresh, chooseSort, toggleDeals, end } = useProductList(params);
 
   const refresher = (
     <RefreshControl refreshing={pulling} onRefresh={() => void refresh()} colors={[Palette.brand]} tintColor={Palette.brand} progressViewOffset={40} />
@@ -36,7 +36,9 @@ export function ProductListScreen({ params }: PageProps<ProductListParams>) {
         keyExtractor={cellKey}
         renderItem={({ item }) => <GridCell cell={item} />}
         getItemType={(c) => c.kind}
-        onScroll={onScroll}
+        onScroll={end.onScroll}
+        onContentSizeChange={end.onContentSizeChange}
+        onLayout={end.onLayout}
         scrollEventThrottle={16}
         refreshControl={refresher}
         contentContainerStyle={styles.grid}

@@ -1,13 +1,12 @@
 // The product list's loading: pages of the current filter, started again at page 1 by every sort or filter
 // change and by pull to refresh, and the next page near the end of the grid.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { getProducts } from '@/core/api/endpoints';
 import type { Product } from '@/core/models';
 import { MORE_EXTENT, PAGE_SIZE, pageQuery, type ListFilter, type SortKey } from '@/screens/product_list/logic';
 import { errText } from '@/ui/nav';
-import { beginLoad, initialPaging, nearEnd, pageFailed, pageLanded, scrollMetrics, type Paging } from '@/ui/paging';
+import { EndWatch, beginLoad, initialPaging, pageFailed, pageLanded, type Paging } from '@/ui/paging';
 import type { ProductListParams } from '@/ui/routes';
 import { useAppInstance } from '@/ui/scope';
 import { useMounted } from '@/ui/widgets';
@@ -24,7 +23,8 @@ export interface ProductList {
   /** Every tap reloads, the selected chip's too. */
   chooseSort(key: SortKey): void;
   toggleDeals(): void;
-  onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** The grid's scroll and size events: the next page near its end. */
+  readonly end: EndWatch;
 }
 
 export function useProductList(params: ProductListParams): ProductList {
@@ -84,12 +84,8 @@ export function useProductList(params: ProductListParams): ProductList {
     if (mounted()) setPulling(false);
   }, [load, mounted]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(scrollMetrics(e.nativeEvent), MORE_EXTENT)) void load();
-    },
-    [load],
-  );
+  // `load` is made once, so the watch made with it stays right.
+  const [end] = useState(() => new EndWatch(MORE_EXTENT, () => void load()));
 
-  return { sort, dealsOnly, view, pulling, reload: () => void load(true), refresh, chooseSort, toggleDeals, onScroll };
+  return { sort, dealsOnly, view, pulling, reload: () => void load(true), refresh, chooseSort, toggleDeals, end };
 }

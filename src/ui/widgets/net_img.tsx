@@ -16,9 +16,13 @@ export interface NetImgProps {
   radius?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows, for the screen reader; without one it is decorative (a card's name says it all). */
+  label?: string;
+  /** Fade the picture in when it arrives; grids pass false, as a fade per cell costs frames while scrolling. */
+  fade?: boolean;
 }
 
-export const NetImg = memo(function NetImg({ url, fit = 'cover', width, height, radius = 0, style, testID }: NetImgProps) {
+export const NetImg = memo(function NetImg({ url, fit = 'cover', width, height, radius = 0, style, testID, label, fade = true }: NetImgProps) {
   const theme = useTheme();
   // Which address failed: a recycled cell given a new address starts over.
   const [failed, setFailed] = useState<string | null>(null);
@@ -35,16 +39,16 @@ export const NetImg = memo(function NetImg({ url, fit = 'cover', width, height, 
   return (
     <View style={[box, style]} testID={testID}>
       {/* The mark stays behind the picture, which covers it once drawn: no redraw per loaded picture. */}
-      <View style={styles.mark} testID={testID ? `${testID}-placeholder` : undefined}>
-        <Icon name="image_outlined" size={24} color={theme.muted} />
-      </View>
+      <Icon name="image_outlined" size={24} color={theme.muted} style={styles.mark} testID={testID ? `${testID}-placeholder` : undefined} />
       {showImage ? (
         <Image
           source={{ uri: url }}
           contentFit={fit}
           cachePolicy="memory-disk"
           recyclingKey={url}
-          transition={120}
+          transition={fade ? 120 : null}
+          // An empty text marks the picture as decorative (alt="" on the web).
+          accessibilityLabel={label ?? ''}
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(url)}
         />

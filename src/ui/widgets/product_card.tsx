@@ -1,7 +1,7 @@
 // The cell of every product grid. Memoized, and its heart reads only its own wishlist flag, so a cart
 // change or another product's heart does not redraw the grid.
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { T } from '@/core/i18n';
 import type { Product } from '@/core/models';
@@ -13,12 +13,15 @@ import { Icon } from '@/ui/widgets/icon';
 import { NetImg } from '@/ui/widgets/net_img';
 import { PriceText } from '@/ui/widgets/price_text';
 import { COD_TAG, Tag } from '@/ui/widgets/tag';
+import { toggled } from '@/ui/widgets/toggled';
 import { Txt } from '@/ui/widgets/txt';
 
 export interface ProductCardProps {
   product: Product;
   /** Called with the card's product, so grids can pass one stable callback for every card. */
   onTap: (product: Product) => void;
+  /** The card's box in its cell (a grid's cell gives it its size). */
+  style?: StyleProp<ViewStyle>;
 }
 
 // The instance itself never changes, so selecting it subscribes to nothing.
@@ -30,10 +33,10 @@ const WishHeart = memo(function WishHeart({ product }: { product: Product }) {
   return (
     <Pressable
       onPress={() => app.toggleWishlist(product)}
-      hitSlop={6}
+      hitSlop={9}
       accessibilityRole="button"
-      accessibilityState={{ selected: saved }}
-      aria-label={T.of('wishlist')}
+      {...toggled(saved)}
+      aria-label={T.f(saved ? 'wishlist_remove' : 'wishlist_add', product.name)}
       testID={`heart-${product.id}`}
       style={styles.heart}
     >
@@ -47,56 +50,49 @@ const WishHeart = memo(function WishHeart({ product }: { product: Product }) {
   );
 });
 
-export const ProductCard = memo(function ProductCard({ product, onTap }: ProductCardProps) {
+/**
+ * Kept flat, as a grid draws dozens of these while scrolling: the badges and the title sit straight in the
+ * card's pressable, and the heart is the pressable's sibling (a button inside a button reads as one control).
+ */
+export const ProductCard = memo(function ProductCard({ product, onTap, style }: ProductCardProps) {
   const theme = useTheme();
   const discount = product.discount;
   const rating = product.averageRating;
   return (
-    <Pressable
-      onPress={() => onTap(product)}
-      style={[styles.card, { backgroundColor: theme.card }]}
-      accessibilityRole="button"
-      aria-label={product.name}
-      testID={`product-${product.id}`}
-    >
-      <View style={styles.image}>
-        <NetImg url={product.thumb} fit="cover" />
-        {discount > 0 ? (
-          <View style={styles.discount}>
-            <Txt style={styles.discountText}>{`-${discount}%`}</Txt>
-          </View>
-        ) : null}
+    <View style={[styles.card, { backgroundColor: theme.card }, style]}>
+      <Pressable onPress={() => onTap(product)} accessibilityRole="button" aria-label={product.name} testID={`product-${product.id}`}>
+        <NetImg url={product.thumb} fit="cover" height="auto" style={styles.image} fade={false} />
+        {discount > 0 ? <Txt style={styles.discount}>{`-${discount}%`}</Txt> : null}
         {!product.inStock ? (
           <View style={styles.soldOut}>
             <Txt style={styles.soldOutText}>{T.of('out_of_stock')}</Txt>
           </View>
         ) : null}
-        <WishHeart product={product} />
-      </View>
-      <View style={styles.body}>
         <Txt numberOfLines={2} style={[styles.title, { color: theme.ink }]}>
           <Tag text={COD_TAG} color={Palette.cod} />
           {product.name}
         </Txt>
         <View style={styles.priceRow}>
-          <View style={styles.price}>
-            <PriceText money={product.price} size={14.5} color={Palette.sale} />
-          </View>
+          <PriceText money={product.price} size={14.5} color={Palette.sale} style={styles.price} />
           {rating > 0 ? (
-            <View style={styles.rating}>
+            <>
               <Icon name="star_rounded" size={11} color={Palette.star} />
               <Txt style={[styles.ratingText, { color: theme.muted }]}>{rating.toFixed(1)}</Txt>
-            </View>
+            </>
           ) : null}
         </View>
+      </Pressable>
+      {/* The picture's square, laid over it only to place the heart in its corner; taps pass through. */}
+      <View style={styles.heartBox} pointerEvents="box-none">
+        <WishHeart product={product} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 6, overflow: 'hidden' },
-  image: { width: '100%', aspectRatio: 1 },
+  image: { aspectRatio: 1 },
   discount: {
     position: 'absolute',
     top: 0,
@@ -105,11 +101,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderBottomStartRadius: 4,
+    // A signed number reads left to right in every language ("-20%", not "20%-").
+    color: Palette.sale,
+    fontSize: 10,
+    fontWeight: '800',
+    writingDirection: 'ltr',
   },
-  // A signed number reads left to right in every language ("-20%", not "20%-").
-  discountText: { color: Palette.sale, fontSize: 10, fontWeight: '800', writingDirection: 'ltr' },
-  soldOut: { ...StyleSheet.absoluteFill, backgroundColor: alpha(Palette.black, 0.38), alignItems: 'center', justifyContent: 'center' },
+  soldOut: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    aspectRatio: 1,
+    backgroundColor: alpha(Palette.black, 0.38),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   soldOutText: { color: Palette.white, fontSize: 12, fontWeight: '700' },
+  heartBox: { position: 'absolute', top: 0, start: 0, end: 0, aspectRatio: 1 },
   heart: {
     position: 'absolute',
     bottom: 6,
@@ -122,10 +131,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { paddingStart: 7, paddingTop: 6, paddingEnd: 7, paddingBottom: 8 },
-  title: { fontSize: 12, lineHeight: 12 * 1.3 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  title: { fontSize: 12, lineHeight: 12 * 1.3, marginTop: 6, marginHorizontal: 7 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5, marginHorizontal: 7, marginBottom: 8 },
   price: { flex: 1 },
-  rating: { flexDirection: 'row', alignItems: 'center' },
   ratingText: { fontSize: 10, marginStart: 2 },
 });

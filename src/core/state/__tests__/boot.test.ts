@@ -250,8 +250,16 @@ describe('boot and the network', () => {
       s.subscribe(() => notes++);
       await s.boot();
       expect(notes).toBe(1);
+      // The three refreshes, and the home page's first requests (categories, flash sale, Daily Discover page 1).
       expect(urls.map((u) => new URL(u).pathname).sort()).toEqual(
-        ['/sa/wc/store/v1/cart', '/wp-json/kovo/v1/me', '/wp-json/kovo/v1/stores'].sort(),
+        [
+          '/sa/wc/store/v1/cart',
+          '/wp-json/kovo/v1/me',
+          '/wp-json/kovo/v1/stores',
+          '/sa/wc/store/v1/products/categories',
+          '/sa/wc/store/v1/products',
+          '/sa/wc/store/v1/products',
+        ].sort(),
       );
       // The refreshes then run out of time silently: nothing changes, nothing is notified.
       await jest.advanceTimersByTimeAsync(30_000);
@@ -315,7 +323,8 @@ describe('boot and the network', () => {
       );
       await s.boot();
       expect([notes(), s.me?.user.name, s.cart.itemsCount]).toEqual([1, 'Mona Stored', 0]);
-      await waitFor(() => seen.length === 3);
+      // The three refreshes and the home page's three first requests, all held at the gate.
+      await waitFor(() => seen.length === 6);
       release();
       await waitFor(() => notes() === 4);
       expect([s.me?.user.name, s.cart.itemsCount, s.store?.slug]).toEqual(['Mona Fresh', 1, 'sa']);

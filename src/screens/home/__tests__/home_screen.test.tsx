@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { bootedState, renderWithProviders } from '@/app/__tests__/render';
@@ -99,6 +99,19 @@ describe('HomeScreen reloads', () => {
   });
 });
 
+describe('HomeScreen cards', () => {
+  it("keep the heart beside the card's button, named for what it does", async () => {
+    const { state } = await home();
+    const card = screen.getByTestId('product-100');
+    expect(within(card).queryByTestId('heart-100')).toBeNull();
+    const heart = screen.getByTestId('heart-100');
+    expect(heart).toHaveAccessibleName(/^Add .+ to wishlist$/);
+    fireEvent.press(heart);
+    expect(state.inWishlist(100)).toBe(true);
+    expect(screen.getByTestId('heart-100')).toHaveAccessibleName(/^Remove .+ from wishlist$/);
+  });
+});
+
 describe('HomeScreen paging', () => {
   const scrollTo = (offset: number) =>
     fireEvent.scroll(screen.getByTestId('discover'), {
@@ -115,6 +128,42 @@ describe('HomeScreen paging', () => {
     await screen.findByTestId('product-200');
     expect(pages().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(screen.getByTestId('discover-more')).toBeTruthy();
+  });
+
+  it("reads the list's heights from its size events, not from each scroll event", async () => {
+    const { site } = await home();
+    const pages = () => site.catalogue().filter((u) => u.pathname.endsWith('/products') && !u.searchParams.has('on_sale'));
+    const grid = screen.getByTestId('discover');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(grid, 'contentSizeChange', 390, 5000);
+    // On the web each of these heights is a layout of the page when read: count the reads.
+    let reads = 0;
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        get contentSize() {
+          reads++;
+          return { width: 390, height: 5000 };
+        },
+        get layoutMeasurement() {
+          reads++;
+          return { width: 390, height: 800 };
+        },
+      },
+    });
+    for (const y of [100, 900, 2000, 3500]) fireEvent.scroll(grid, at(y));
+    expect([reads, pages().length]).toEqual([0, 1]);
+    fireEvent.scroll(grid, at(3700));
+    await screen.findByTestId('product-200');
+    expect(pages().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+    // The longer list's height arrives as a size event; until then, page 3 waits for the real end.
+    fireEvent(grid, 'contentSizeChange', 390, 9000);
+    fireEvent.scroll(grid, at(3900));
+    fireEvent.scroll(grid, at(7500));
+    expect(pages()).toHaveLength(2);
+    fireEvent.scroll(grid, at(7700));
+    await screen.findByTestId('product-300');
+    expect(reads).toBe(0);
   });
 
   it('shows the end mark and stops after a short first page', async () => {

@@ -156,6 +156,8 @@ export const Banners = memo(function Banners({ store, onTap, attached }: Banners
             onPress={() => onTap(p.target)}
             style={{ width, height }}
             accessibilityRole="button"
+            // The picture page opens every product; a promotion page is named by its headline.
+            aria-label={T.of(p.kind === 'image' ? 'all_products' : PROMOS[p.kind].large)}
             testID={`banner-${p.kind}`}
           >
             {p.kind === 'image' ? <NetImg url={p.url} fit="cover" width={width} height={height} radius={8} /> : <Promo kind={p.kind} rtl={T.rtl} />}

@@ -290,7 +290,11 @@ export const DiscoverFooter = memo(function DiscoverFooter({ more }: { more: boo
   const theme = useTheme();
   return (
     <View style={styles.footer} testID={more ? 'discover-more' : 'discover-end'}>
-      {more ? <ActivityIndicator color={Palette.brand} style={styles.spinner} /> : <Txt style={{ color: theme.muted }}>{'· · ·'}</Txt>}
+      {more ? (
+        <ActivityIndicator color={Palette.brand} style={styles.spinner} aria-label={T.of('loading')} />
+      ) : (
+        <Txt style={{ color: theme.muted }}>{'· · ·'}</Txt>
+      )}
     </View>
   );
 });

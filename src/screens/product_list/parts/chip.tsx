@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useCtx } from '@/ui/ctx';
 import { alpha, Palette } from '@/ui/theme';
-import { Icon, Txt } from '@/ui/widgets';
+import { Icon, Txt, toggled } from '@/ui/widgets';
 
 export interface ChipProps {
   label: string;
@@ -20,7 +20,9 @@ export function Chip({ label, on, onPress, icon = false, testID }: ChipProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      aria-selected={on}
+      {...toggled(on)}
+      // 30 drawn, 44 touched.
+      hitSlop={{ top: 7, bottom: 7 }}
       style={[styles.chip, on ? styles.chipOn : { borderColor: ctx.theme.chipLine }]}
       testID={testID}
     >

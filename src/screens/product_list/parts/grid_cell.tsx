@@ -2,7 +2,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/core/models';
-import { useCtx } from '@/ui/ctx';
 import { push } from '@/ui/nav';
 import type { GridCell as Cell } from '@/ui/paging';
 import { Bone, ProductCard, Shimmer } from '@/ui/widgets';
@@ -15,13 +14,11 @@ export const cellKey = (c: Cell<Product>): string => (c.kind === 'item' ? `p${c.
 export const GAP = 5;
 
 export function GridCell({ cell }: { cell: Cell<Product> }) {
-  const ctx = useCtx();
   return (
     <View style={styles.cell} testID={cell.kind === 'bone' ? 'grid-bone' : undefined}>
       {cell.kind === 'item' ? (
-        <View style={[styles.cellBox, { backgroundColor: ctx.card }]}>
-          <ProductCard product={cell.item} onTap={openProduct} />
-        </View>
+        // The card paints its own box: no wrapper per cell.
+        <ProductCard product={cell.item} onTap={openProduct} style={styles.fill} />
       ) : (
         <Shimmer style={styles.cellBox}>
           <Bone radius={6} style={styles.fill} />
