@@ -22,7 +22,7 @@ import {
   type SheetTable,
 } from '@/ui/routes';
 
-export { dialog, sheet, type DialogOptions, type OverlayView, type SheetOptions } from '@/ui/overlay';
+export { dialog, sheet, useOverlayShown, type DialogOptions, type OverlayView, type SheetOptions } from '@/ui/overlay';
 export { useClose } from '@/ui/close';
 export { Tab, type NoParams, type PageProps, type SheetProps, type TabKey, type TabProps, type TabScreens } from '@/ui/routes';
 

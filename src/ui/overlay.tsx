@@ -111,6 +111,13 @@ export function dialog<R = never>(view: OverlayView<R>, options: DialogOptions =
 }
 
 /** Whether a sheet or dialog is open (and not already closing). */
+const anyShown = () => entries.some((e) => !e.closing);
+
+/** True while a sheet or dialog is shown (one that is closing no longer counts): video under it pauses. */
+export function useOverlayShown(): boolean {
+  return useSyncExternalStore(subscribe, anyShown, anyShown);
+}
+
 export function overlayOpen(): boolean {
   return entries.some((e) => !e.closing);
 }

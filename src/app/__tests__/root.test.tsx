@@ -205,11 +205,11 @@ describe('pages and sheets', () => {
     await screen.findByText('home');
     let result: unknown = 'pending';
     act(() => {
-      void push('Creator').then((r) => (result = r));
+      void push('Cart').then((r) => (result = r));
     });
     expect(await screen.findByTestId('placeholder')).toBeTruthy();
-    expect(screen.getAllByText('Creator studio').length).toBeGreaterThan(0);
-    expect(openPages()).toEqual(['Creator']);
+    expect(screen.getAllByText('Cart').length).toBeGreaterThan(0);
+    expect(openPages()).toEqual(['Cart']);
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(result).toBeUndefined());
     await waitFor(() => expect(openPages()).toEqual([]));
