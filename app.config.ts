@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import type { AndroidReleaseOptions } from './plugins/android_release';
 
@@ -47,10 +48,28 @@ const blockedPermissions = [
 
 const release: AndroidReleaseOptions = { permissions, blocked: blockedPermissions };
 
+const SCHEME = 'kovotendo';
+
+// The app's own scheme names what its QR codes carry: a website log-in approval and a friend's referral code. Those
+// are acted on only from the scanner, where the user sees and confirms them, so no intent filter hands such a link
+// to the app from outside (any web page or app could otherwise send one); the app drops them in code as well.
+// `scheme` stays set: it names the scheme for the tools and the iOS side, where the code's check alone applies.
+const withoutOwnSchemeFilter: ConfigPlugin<string> = (cfg, scheme) =>
+  withAndroidManifest(cfg, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity['intent-filter'] = (activity['intent-filter'] ?? []).flatMap((filter) => {
+      const data = filter.data ?? [];
+      const kept = data.filter((d) => d.$?.['android:scheme'] !== scheme);
+      if (kept.length === data.length) return [filter];
+      return kept.length > 0 ? [{ ...filter, data: kept }] : [];
+    });
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Kovo Tendo',
   slug: 'kovo-tendo',
-  scheme: 'kovotendo',
+  scheme: SCHEME,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
@@ -66,7 +85,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     permissions,
     blockedPermissions,
-    // The `kovotendo` scheme gets its filter from `scheme`; the marketplace's https links are verified App Links.
+    // The marketplace's https links are verified App Links (the web domain serves /.well-known/assetlinks.json with
+    // the signing certificate); the own scheme gets no filter (see withoutOwnSchemeFilter).
     intentFilters: [
       {
         action: 'VIEW',
@@ -115,4 +135,6 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// Applied to the config itself, so its mod is registered before every plugin's and the built-in ones, and runs after
+// them: after the built-in mod that adds the scheme's filter.
+export default withoutOwnSchemeFilter(config, SCHEME);

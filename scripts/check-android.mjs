@@ -104,6 +104,58 @@ function block(text, header, from = 0) {
 }
 
 const name = (n) => n.$['android:name'];
+
+/** Android's path globbing (`pathPattern`): `.` any character, `*` any number of the one before, `\\` escapes. */
+function globMatches(pattern, text) {
+  const tokens = [];
+  for (let i = 0; i < pattern.length; i++) {
+    let c = pattern[i];
+    let any = false;
+    if (c === '\\' && i + 1 < pattern.length) c = pattern[++i];
+    else if (c === '.') any = true;
+    const star = pattern[i + 1] === '*';
+    if (star) i++;
+    tokens.push({ c, any, star });
+  }
+  const at = (t, p) => {
+    if (t === tokens.length) return p === text.length;
+    const { c, any, star } = tokens[t];
+    const one = (q) => q < text.length && (any || text[q] === c);
+    if (!star) return one(p) && at(t + 1, p + 1);
+    for (let q = p; ; q++) {
+      if (at(t + 1, q)) return true;
+      if (!one(q)) return false;
+    }
+  };
+  return at(0, 0);
+}
+
+/**
+ * Whether a VIEW filter's data takes a URI, by Android's rules for schemes, hosts (a leading `*.` for subdomains)
+ * and paths. Ports are not modelled (the app's filters name none). Categories are left out on purpose: a filter
+ * without BROWSABLE still takes links sent by other apps.
+ */
+function filterTakes(filter, uri) {
+  const u = new URL(uri);
+  const scheme = u.protocol.slice(0, -1);
+  const data = filter.data;
+  const schemes = data.map((d) => d['android:scheme']).filter(Boolean);
+  if (!schemes.includes(scheme)) return false;
+  const hosts = data.map((d) => d['android:host']).filter(Boolean);
+  const host = u.hostname;
+  if (hosts.length > 0 && !hosts.some((h) => h === host || (h.startsWith('*.') && (host === h.slice(2) || host.endsWith(h.slice(1)))) || h === '*')) return false;
+  const path = u.pathname;
+  const paths = data.filter((d) => ['path', 'pathPrefix', 'pathPattern', 'pathSuffix', 'pathAdvancedPattern'].some((k) => d[`android:${k}`] !== undefined));
+  if (paths.length === 0) return true;
+  return paths.some(
+    (d) =>
+      d['android:path'] === path ||
+      (d['android:pathPrefix'] !== undefined && path.startsWith(d['android:pathPrefix'])) ||
+      (d['android:pathSuffix'] !== undefined && path.endsWith(d['android:pathSuffix'])) ||
+      (d['android:pathPattern'] !== undefined && globMatches(d['android:pathPattern'], path)) ||
+      (d['android:pathAdvancedPattern'] !== undefined && new RegExp(`^(?:${d['android:pathAdvancedPattern']})$`).test(path)),
+  );
+}
 const fullName = (n, pkg) => (n.startsWith('.') ? pkg + n : n);
 
 async function main() {
@@ -220,14 +272,28 @@ async function verify(android) {
   }));
   check(filters.some((f) => f.actions.includes('android.intent.action.MAIN') && f.categories.includes('android.intent.category.LAUNCHER')), 'the launcher filter is there');
   const views = filters.filter((f) => f.actions.includes('android.intent.action.VIEW'));
-  const schemes = views.flatMap((f) => [...new Set(f.data.map((d) => d['android:scheme']).filter(Boolean))]);
-  check(sameSet(schemes, [SCHEME, 'https']), `one link filter per scheme (${SCHEME}, https)`, `schemes of the VIEW filters: ${schemes.join(', ')}`);
+  // The app's own links carry a website log-in approval and a referral code: those are acted on only from the
+  // scanner, so no filter may hand them to the app from outside (the app also drops them in code, since an explicit
+  // intent to the exported main activity needs no filter).
+  const own = [`${SCHEME}://qr/login/${'0123456789abcdef'.repeat(2)}`, `${SCHEME}://ref/DEMO2025`, `${SCHEME}://open`];
+  const handing = own.filter((uri) => views.some((f) => filterTakes(f, uri)));
+  check(handing.length === 0, `no intent filter takes ${SCHEME}:// links (website log-in, referral) from outside`, `taken: ${handing.join(', ')}`);
+  const schemes = [...new Set(views.flatMap((f) => f.data.map((d) => d['android:scheme']).filter(Boolean)))];
+  check(sameSet(schemes, ['https']), 'the only link filter is for https', `schemes of the VIEW filters: ${schemes.join(', ')}`);
   const browsable = (f) => sameSet(f.categories, ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
-  const own = views.find((f) => f.data.some((d) => d['android:scheme'] === SCHEME));
-  check(!!own && browsable(own) && own.data.every((d) => !d['android:host']), `the ${SCHEME}:// filter is browsable and hostless`);
-  const web = views.find((f) => f.data.some((d) => d['android:scheme'] === 'https'));
-  const hosts = web ? web.data.map((d) => d['android:host']).filter(Boolean) : [];
-  check(!!web && web.autoVerify && browsable(web) && sameSet(hosts, [WEB_DOMAIN]), `https links of the web domain are verified App Links (autoVerify, host ${WEB_DOMAIN})`, web ? `autoVerify=${web.autoVerify}, hosts=${hosts.join(',')}` : 'no https filter');
+  const web = views.filter((f) => f.data.some((d) => d['android:scheme'] === 'https'));
+  const hosts = [...new Set(web.flatMap((f) => f.data.map((d) => d['android:host']).filter(Boolean)))];
+  check(
+    web.length === 1 && web[0].autoVerify && browsable(web[0]) && sameSet(hosts, [WEB_DOMAIN]),
+    `https links of the web domain are verified App Links (one filter, autoVerify, browsable, host ${WEB_DOMAIN} only)`,
+    `${web.length} https filter(s), autoVerify=${web.map((f) => f.autoVerify).join(',')}, hosts=${hosts.join(',')}`,
+  );
+  const marketplace = [`https://${WEB_DOMAIN}/sa/?p=12&kts=k7x2m9ab`, `https://${WEB_DOMAIN}/?kt_reel=7&kts=k7x2m9ab`, `https://${WEB_DOMAIN}/sa/?p=12`, `https://${WEB_DOMAIN}/sa`];
+  const missed = marketplace.filter((uri) => !web.some((f) => filterTakes(f, uri)));
+  check(missed.length === 0, 'the App Links filter takes share, reel, product and store home links', `not taken: ${missed.join(', ')}`);
+  const strangers = [`http://${WEB_DOMAIN}/sa`, `https://${WEB_DOMAIN}.evil.test/sa`, `https://evil${WEB_DOMAIN}/sa`];
+  const taken = strangers.filter((uri) => views.some((f) => filterTakes(f, uri)));
+  check(taken.length === 0, 'no filter takes plain http or look-alike hosts', `taken: ${taken.join(', ')}`);
 
   // Release signing.
   const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');

@@ -5,6 +5,8 @@ import { Animated, BackHandler, I18nManager, Platform, StatusBar, StyleSheet, Vi
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import { linkOpener, phoneLinks, useIncomingLinks } from '@/app/incoming_links';
+import { config } from '@/config';
 import { T } from '@/core/i18n';
 import type { AppState, ThemeMode } from '@/core/state/app_state';
 import { pageRoutes, sheetRoutes, tabScreens } from '@/app/routes';
@@ -46,8 +48,14 @@ export function lockShown(s: Pick<AppState, 'store' | 'appLock' | 'unlocked'>): 
 // change builds them again; the typeface drawn is the one loaded so far (the new language's arrives a moment later).
 const themeFor = (dark: boolean, _lang: string, typeface: Typeface) => ({ ...(dark ? AppTheme.dark() : AppTheme.light()), typeface });
 
+// The scanner's family (camera, decoder) is fetched only when a link actually comes in.
+const openFromOutside = linkOpener((url) => import('@/screens/qr_scan').then((m) => m.handleMarketplaceLink(url)));
+
 export function Home() {
   const chosen = useAppSelector((s) => s.store !== null);
+  // Links from outside open over the shell, so they wait for a store and for the lock to be passed.
+  const linksOpen = useAppSelector((s) => s.store !== null && !lockShown(s));
+  useIncomingLinks(phoneLinks, linksOpen, openFromOutside, config.webDomain);
   return chosen ? <Shell tabs={tabScreens} /> : <OnboardingScreen />;
 }
 

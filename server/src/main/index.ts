@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { ServerCtx } from '../ctx';
 import { noRoute, onError } from '../http';
 import { accountRoutes } from './accounts';
+import { appLinkRoutes } from './app_links';
 import { googleTestRoutes } from './google';
 import { qrRoutes } from './qr';
 import { reelRoutes, reelTestRoutes } from './reels';
@@ -36,6 +37,8 @@ export function mountMain(app: Hono, ctx: ServerCtx, opts: MainOptions = {}): vo
   ticketRoutes(api, ctx);
   api.all('*', noRoute);
   app.route(MAIN_BASE, api);
+  // The web domain's own file, at the origin's root.
+  appLinkRoutes(app);
 
   if (opts.testHooks) {
     const hooks = new Hono();

@@ -1,9 +1,10 @@
 import { ApiError } from '@/core/api/api';
 import { getAddresses, getOrders, postAddresses } from '@/core/api/endpoints/orders';
 import { getCart, postCheckout, readCheckout, type CheckoutBody, type CheckoutReply, type ShopAddress } from '@/core/api/endpoints/cart';
+import { getProduct } from '@/core/api/endpoints/catalogue';
 import { postAttribution, postDailyReward, postVisitReward } from '@/core/api/endpoints/rewards';
 import { T } from '@/core/i18n';
-import { Address, Cart, type JsonMap } from '@/core/models';
+import { Address, Cart, _i, type CartItem, type JsonMap } from '@/core/models';
 import type { StateCore } from '@/core/state/core';
 
 /** What the order, address and reward operations use of the state. */
@@ -44,6 +45,8 @@ export async function checkout(s: OrdersState, address: Address, email: string, 
   // The lines as ordered: a cart reload landing meanwhile shows the emptied cart.
   const lines = s.cart.items;
   const shipTo = shopAddress(address, store.code);
+  // Asked alongside the order, so that crediting the sharers adds no wait to it; never fails.
+  const parents = variationParents(s, store.slug, lines);
   const reply = await placeOnce(s, store.slug, lines.length > 0, {
     billing_address: { ...shipTo, email },
     shipping_address: shipTo,
@@ -51,11 +54,7 @@ export async function checkout(s: OrdersState, address: Address, email: string, 
     payment_method: 'cod',
   });
 
-  const codes: string[] = [];
-  for (const line of lines) {
-    const code = s.shareCodes[`${store.slug}:${line.id}`];
-    if (typeof code === 'string' && code !== '' && !codes.includes(code)) codes.push(code);
-  }
+  const codes = orderCodes(s.shareCodes, store.slug, lines, await parents);
   if (codes.length > 0 && reply.orderId > 0) {
     try {
       await postAttribution(s.api, { store: store.slug, order_id: reply.orderId, order_key: reply.orderKey, codes });
@@ -79,6 +78,52 @@ export async function checkout(s: OrdersState, address: Address, email: string, 
   s.notify();
   void s.loadCart();
   return reply;
+}
+
+/**
+ * The codes remembered for the ordered lines, each once, in the order of the lines. Codes are remembered under the
+ * product a link opened; a variation's line carries its own id, so it is looked up under its product's as well.
+ */
+export function orderCodes(
+  shareCodes: Readonly<Record<string, string>>,
+  slug: string,
+  lines: readonly CartItem[],
+  parents: ReadonlyMap<number, number>,
+): string[] {
+  const codeOf = (id: number): string | null => {
+    const code = shareCodes[`${slug}:${id}`];
+    return typeof code === 'string' && code !== '' ? code : null;
+  };
+  const codes: string[] = [];
+  for (const line of lines) {
+    const parent = parents.get(line.id) ?? 0;
+    const code = codeOf(line.id) ?? (parent > 0 ? codeOf(parent) : null);
+    if (code !== null && !codes.includes(code)) codes.push(code);
+  }
+  return codes;
+}
+
+/**
+ * The product of each variation line that has no code of its own, from the shop (a cart line does not name its
+ * product). Asked only while the store has remembered codes at all; a failed answer leaves that line out.
+ */
+async function variationParents(s: OrdersState, slug: string, lines: readonly CartItem[]): Promise<Map<number, number>> {
+  const parents = new Map<number, number>();
+  const prefix = `${slug}:`;
+  if (!Object.keys(s.shareCodes).some((k) => k.startsWith(prefix))) return parents;
+  // Only a variation's line names chosen attributes (a simple product's has none).
+  const ids = [...new Set(lines.filter((l) => l.variation !== '' && !s.shareCodes[prefix + l.id]).map((l) => l.id))];
+  await Promise.all(
+    ids.map(async (id) => {
+      try {
+        const parent = _i((await getProduct(s, id, { cache: false })).json['parent']);
+        if (parent > 0 && parent !== id) parents.set(id, parent);
+      } catch {
+        // That line's sharer goes uncredited; the order itself is not held up.
+      }
+    }),
+  );
+  return parents;
 }
 
 /**
