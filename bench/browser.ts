@@ -162,3 +162,17 @@ export async function firstCard(page: Page, timeout = 60_000): Promise<number> {
   await waitUntil(page, 'window.__firstCard !== null', timeout);
   return Number(await page.evaluate('window.__firstCard'));
 }
+
+/** Runs a bench's `main`, stopping the process when it runs past `deadlineMs` or fails. */
+export function runBench(main: () => Promise<void>, deadlineMs: number): void {
+  const timer = setTimeout(() => {
+    process.stderr.write('bench: deadline passed, stopping\n');
+    process.exit(2);
+  }, deadlineMs);
+  main()
+    .then(() => clearTimeout(timer))
+    .catch((e: unknown) => {
+      process.stderr.write(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+      process.exit(1);
+    });
+}

@@ -15,7 +15,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { DB_FILE } from '../server/src/db';
 
-import { THROTTLE, launchChromium, log, openPhone, returningShopper, startBackend, waitUntil, webBuild, type Backend } from './browser';
+import { type Backend, launchChromium, log, openPhone, returningShopper, runBench, startBackend, THROTTLE, waitUntil, webBuild } from './browser';
 
 const SWIPES = 30;
 const WANT_LIVE = SWIPES + 6;
@@ -208,13 +208,4 @@ async function main(): Promise<void> {
   }
 }
 
-const timer = setTimeout(() => {
-  process.stderr.write('bench: deadline passed, stopping\n');
-  process.exit(2);
-}, DEADLINE_MS);
-main()
-  .then(() => clearTimeout(timer))
-  .catch((e: unknown) => {
-    process.stderr.write(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
-    process.exit(1);
-  });
+runBench(main, DEADLINE_MS);

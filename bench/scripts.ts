@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { FIRST_CARD_PROBE, firstCard, launchChromium, log, openPhone, returningShopper, startBackend, webBuild, type Backend } from './browser';
+import { type Backend, FIRST_CARD_PROBE, firstCard, launchChromium, log, openPhone, returningShopper, runBench, startBackend, webBuild } from './browser';
 
 const LANGS = ['en', 'ar', 'ur'] as const;
 const DEADLINE_MS = 5 * 60_000;
@@ -56,13 +56,4 @@ async function main(): Promise<void> {
   }
 }
 
-const timer = setTimeout(() => {
-  process.stderr.write('bench: deadline passed, stopping\n');
-  process.exit(2);
-}, DEADLINE_MS);
-main()
-  .then(() => clearTimeout(timer))
-  .catch((e: unknown) => {
-    process.stderr.write(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
-    process.exit(1);
-  });
+runBench(main, DEADLINE_MS);

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { FIRST_CARD_PROBE, THROTTLE, firstCard as firstCardTime, launchChromium, log, openPhone, returningShopper, startBackend, webBuild, type Backend } from './browser';
+import { type Backend, FIRST_CARD_PROBE, firstCard as firstCardTime, launchChromium, log, openPhone, returningShopper, runBench, startBackend, THROTTLE, webBuild } from './browser';
 
 const TARGET = 500;
 /** Seeded products per store: enough for TARGET and a last, short page. */
@@ -187,13 +187,4 @@ async function main(): Promise<void> {
   }
 }
 
-const timer = setTimeout(() => {
-  process.stderr.write('bench: deadline passed, stopping\n');
-  process.exit(2);
-}, DEADLINE_MS);
-main()
-  .then(() => clearTimeout(timer))
-  .catch((e: unknown) => {
-    process.stderr.write(`bench failed: ${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
-    process.exit(1);
-  });
+runBench(main, DEADLINE_MS);

@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { FIRST_CARD_PROBE, ROOT, THROTTLE, expoExport, firstCard, launchChromium, log, openPhone, returningShopper, startBackend, waitUntil, webBuild, type Backend } from './browser';
+import { type Backend, expoExport, FIRST_CARD_PROBE, firstCard, launchChromium, log, openPhone, returningShopper, ROOT, runBench, startBackend, THROTTLE, waitUntil, webBuild } from './browser';
 
 const TEMPLATE = 'expo-template-blank-typescript';
 const TEMPLATE_VERSION = '56.0.35';
@@ -229,13 +229,4 @@ async function main(): Promise<void> {
   }
 }
 
-const timer = setTimeout(() => {
-  process.stderr.write('bench: deadline passed, stopping\n');
-  process.exit(2);
-}, DEADLINE_MS);
-main()
-  .then(() => clearTimeout(timer))
-  .catch((e: unknown) => {
-    process.stderr.write(`bench failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
-    process.exit(1);
-  });
+runBench(main, DEADLINE_MS);
