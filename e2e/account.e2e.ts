@@ -26,11 +26,9 @@ import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
-let stores = '';
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -51,7 +49,7 @@ async function ledgerLength(token: string): Promise<number> {
 /** The demo user's Me tab, opened on a phone that already holds the session. */
 async function demoOnMe(lang = 'en') {
   const session = await signIn(j, 'demo', 'demo1234');
-  const opened = await j.open({ storage: phone(stores, { lang, session }) });
+  const opened = await j.open({ storage: phone(j.stores, { lang, session }) });
   await openMe(opened.page);
   await opened.page.getByTestId('me-user').waitFor();
   return { session, ...opened };
@@ -65,7 +63,7 @@ function reasonText(reason: string): string {
 
 describe('a guest', () => {
   test('sees Log in and Sign up on Me, zero figures, no log-out, and the guest wallet', async () => {
-    const { page, context } = await j.open({ storage: phone(stores) });
+    const { page, context } = await j.open({ storage: phone(j.stores) });
     await openMe(page);
     const guest = page.getByTestId('me-guest');
     await guest.getByText(en.guest_hello).waitFor();
@@ -106,7 +104,7 @@ describe('a guest', () => {
   });
 
   test('in Arabic: Me and the guest wallet are mirrored', async () => {
-    const { page, context } = await j.open({ storage: phone(stores, { lang: 'ar' }) });
+    const { page, context } = await j.open({ storage: phone(j.stores, { lang: 'ar' }) });
     await openMe(page);
     await page.getByTestId('me-guest').getByText(ar.guest_hello).waitFor();
     await expect(page.evaluate('document.documentElement.dir')).resolves.toBe('rtl');

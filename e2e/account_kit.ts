@@ -14,14 +14,17 @@ export interface Session {
 }
 
 /** What the phone has stored: the store list, Saudi Arabia chosen, a language and theme, and a session if given. */
-export function phone(stores: string, { lang = 'en', dark = false, session }: { lang?: string; dark?: boolean; session?: Session } = {}): Record<string, string> {
+export function phone(
+  stores: string,
+  { lang = 'en', dark = false, session, device = DEVICE }: { lang?: string; dark?: boolean; session?: Session; device?: string } = {},
+): Record<string, string> {
   const s: Record<string, string> = {
     'kovo:stores': `s:${stores}`,
     'kovo:store': 's:sa',
     'kovo:lang': `s:${lang}`,
     'kovo:lang_chosen': 'b:1',
     'kovo:theme': `n:${dark ? 2 : 1}`,
-    'kovo:device_id': `s:${DEVICE}`,
+    'kovo:device_id': `s:${device}`,
   };
   if (session) {
     s['kovo.secure:token'] = session.token;

@@ -9,11 +9,9 @@ import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
-let stores = '';
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -26,7 +24,7 @@ const DARK_BG = 'rgb(15, 18, 32)';
 /** Signs `login` in, opens Me and then the settings from the header's gear. */
 async function settingsOf(login: string, password: string, lang = 'en') {
   const session = await signIn(j, login, password);
-  const opened = await j.open({ storage: phone(stores, { lang, session }) });
+  const opened = await j.open({ storage: phone(j.stores, { lang, session }) });
   await openMe(opened.page);
   await opened.page.getByTestId('me-user').waitFor();
   await opened.page.getByTestId('me-settings-button').click();
@@ -63,7 +61,7 @@ describe.each([
 });
 
 test('dark mode turns on and off at once, for the page and the shell under it', async () => {
-  const { page, context } = await j.open({ storage: phone(stores) });
+  const { page, context } = await j.open({ storage: phone(j.stores) });
   await openMe(page);
   await page.getByTestId('me-settings-button').click();
   const settings = page.getByTestId('settings');

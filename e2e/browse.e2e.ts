@@ -10,7 +10,7 @@ let storage: (lang: string, dark?: boolean) => Record<string, string>;
 beforeAll(async () => {
   j = await startJourney();
   // Start with a store chosen: the app restores the store only when it is in the stored list.
-  const stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
+  const stores = j.stores;
   storage = (lang, dark = false) => ({
     'kovo:stores': `s:${stores}`,
     'kovo:store': 's:sa',

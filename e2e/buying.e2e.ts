@@ -12,7 +12,6 @@ import { checkA11y } from './a11y';
 import { apiLogIn, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
-let stores = '';
 
 const DEVICE = 'r-e2e-buying';
 // Simple products of the Saudi store that stay in stock: AirBeat Wireless Earbuds and Boom Mini Bluetooth Speaker.
@@ -23,7 +22,6 @@ const HERE = { latitude: 24.71355, longitude: 46.67532 };
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -33,7 +31,7 @@ afterAll(async () => {
 /** What the phone has stored: the store list, Saudi Arabia chosen, a language and theme, and more if given. */
 function storage({ lang = 'en', dark = false, extra = {} }: { lang?: string; dark?: boolean; extra?: Record<string, string> } = {}): Record<string, string> {
   return {
-    'kovo:stores': `s:${stores}`,
+    'kovo:stores': `s:${j.stores}`,
     'kovo:store': 's:sa',
     'kovo:lang': `s:${lang}`,
     'kovo:lang_chosen': 'b:1',

@@ -7,11 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { isRecord } from '@/core/models';
 
+import { phone } from './account_kit';
 import { checkA11y } from './a11y';
 import { apiLogIn, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
-let stores = '';
 let session: Session;
 
 const DEVICE = 'r-e2e-creator';
@@ -19,7 +19,6 @@ const VIDEO = join(__dirname, '..', 'server', 'assets', 'reel-1.mp4');
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
   session = await apiLogIn(j, 'demo', 'demo1234', DEVICE);
 });
 
@@ -27,18 +26,7 @@ afterAll(async () => {
   await j?.close();
 });
 
-function storage(lang: string): Record<string, string> {
-  return {
-    'kovo:stores': `s:${stores}`,
-    'kovo:store': 's:sa',
-    'kovo:lang': `s:${lang}`,
-    'kovo:lang_chosen': 'b:1',
-    'kovo:theme': 'n:1',
-    'kovo:device_id': `s:${DEVICE}`,
-    'kovo.secure:token': session.token,
-    'kovo:me': `s:${JSON.stringify(session.user)}`,
-  };
-}
+const storage = (lang: string): Record<string, string> => phone(j.stores, { lang, session, device: DEVICE });
 
 async function api(path: string): Promise<unknown> {
   const r = await fetch(`${j.url}/wp-json/kovo/v1/${path}`, { headers: { Authorization: `Bearer ${session.token}`, 'X-Kovo-Device': DEVICE } });

@@ -14,6 +14,8 @@ export const OUT = join(__dirname, 'out');
 
 export interface Journey {
   url: string;
+  /** The store list as the app keeps it (`kovo:stores`), for returning-shopper storage. */
+  stores: string;
   browser: Browser;
   /** A new phone-sized page; `storage` seeds localStorage before the app starts. */
   open(opts?: { storage?: Record<string, string>; path?: string; offline?: boolean }): Promise<{ page: Page; context: BrowserContext }>;
@@ -49,8 +51,10 @@ export async function startJourney(): Promise<Journey> {
     });
     if (!r.ok) throw new Error(`fault switch answered ${r.status}`);
   };
+  const stores = await (await fetch(`${server.url}/wp-json/kovo/v1/stores`)).text();
   return {
     url: server.url,
+    stores,
     browser,
     async open(opts = {}) {
       const context = await browser.newContext({

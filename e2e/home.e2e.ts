@@ -10,7 +10,7 @@ let storage: (opts?: { lang?: string; dark?: boolean; store?: string }) => Recor
 beforeAll(async () => {
   j = await startJourney();
   // Start with a store chosen: the app restores the store only when it is in the stored list.
-  const stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
+  const stores = j.stores;
   storage = ({ lang = 'en', dark = false, store = 'sa' } = {}) => ({
     'kovo:stores': `s:${stores}`,
     'kovo:store': `s:${store}`,

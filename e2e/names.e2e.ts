@@ -17,7 +17,7 @@ const decode = (s: string) =>
 
 beforeAll(async () => {
   j = await startJourney();
-  const stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
+  const stores = j.stores;
   values = {
     'kovo:stores': `s:${stores}`,
     'kovo:store': 's:sa',

@@ -10,11 +10,9 @@ import { checkA11y } from './a11y';
 import { apiLogIn, solidPng, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
-let stores = '';
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -24,7 +22,7 @@ afterAll(async () => {
 /** What the phone has stored: the store list, Saudi Arabia chosen, a language and theme, and a session if given. */
 function storage({ lang = 'en', dark = false, session }: { lang?: string; dark?: boolean; session?: Session } = {}): Record<string, string> {
   const s: Record<string, string> = {
-    'kovo:stores': `s:${stores}`,
+    'kovo:stores': `s:${j.stores}`,
     'kovo:store': 's:sa',
     'kovo:lang': `s:${lang}`,
     'kovo:lang_chosen': 'b:1',

@@ -21,11 +21,9 @@ const QRCode = require('qrcode') as {
 };
 
 let j: Journey;
-let stores = '';
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -74,7 +72,7 @@ function bigQr(text: string, unit: number): Buffer {
 
 /** The app on the home screen of a phone that chose Saudi Arabia; signed in when `session` is given. */
 async function home(opts: { lang?: string; session?: Awaited<ReturnType<typeof signIn>> } = {}): Promise<{ page: Page; context: BrowserContext }> {
-  const opened = await j.open({ storage: phone(stores, opts) });
+  const opened = await j.open({ storage: phone(j.stores, opts) });
   await opened.page.getByTestId('home-qr').waitFor();
   return opened;
 }

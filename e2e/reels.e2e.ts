@@ -11,11 +11,9 @@ import { phone, read, signIn, still, type Session } from './account_kit';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
-let stores = '';
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -52,7 +50,7 @@ async function reelOnServer(id: number, token: string): Promise<{ views: number;
 }
 
 async function openReels(opts: { lang?: string; session?: Session } = {}): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession }> {
-  const { page, context } = await j.open({ storage: phone(stores, opts) });
+  const { page, context } = await j.open({ storage: phone(j.stores, opts) });
   await page.getByTestId('tab-2').click();
   await page.getByTestId('reels-pager').waitFor();
   const cdp = await context.newCDPSession(page);

@@ -7,7 +7,6 @@ import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
-let stores = '';
 
 const PRODUCT = 12;
 const HOSTILE = [
@@ -24,7 +23,6 @@ const HOSTILE = [
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
   const r = await fetch(`${j.url}/__test/products/${PRODUCT}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -39,7 +37,7 @@ afterAll(async () => {
 
 function storage(): Record<string, string> {
   return {
-    'kovo:stores': `s:${stores}`,
+    'kovo:stores': `s:${j.stores}`,
     'kovo:store': 's:sa',
     'kovo:lang': 's:en',
     'kovo:lang_chosen': 'b:1',

@@ -15,7 +15,6 @@ import { phone, read, signIn, still, textOf, type Session } from './account_kit'
 import { OUT, startJourney, type Journey } from './harness';
 
 let j: Journey;
-let stores = '';
 let demo: Session;
 
 // AirBeat Wireless Earbuds of the Saudi store.
@@ -23,7 +22,6 @@ const EARBUDS = 12;
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
   demo = await signIn(j, 'demo', 'demo1234');
 });
 
@@ -99,7 +97,7 @@ async function saveCard(page: Page, name: string, link: string): Promise<void> {
 }
 
 test('demo’s share sheet copies a link carrying demo’s code, and saves the QR card', async () => {
-  const { page, context } = await j.open({ storage: phone(stores, { session: demo }) });
+  const { page, context } = await j.open({ storage: phone(j.stores, { session: demo }) });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.url });
   await openShare(page);
 
@@ -134,7 +132,7 @@ test('demo’s share sheet copies a link carrying demo’s code, and saves the Q
 });
 
 test('the share sheet in Arabic', async () => {
-  const { page, context } = await j.open({ storage: phone(stores, { lang: 'ar', session: demo }) });
+  const { page, context } = await j.open({ storage: phone(j.stores, { lang: 'ar', session: demo }) });
   await openShare(page);
   await page.getByTestId('share-qr').waitFor();
   const link = await textOf(page.getByTestId('share-link'));

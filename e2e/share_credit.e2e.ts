@@ -15,14 +15,12 @@ import { startJourney, type Journey } from './harness';
 const QRCode = require('qrcode') as { toBuffer(text: string, options?: { margin?: number; scale?: number }): Promise<Buffer> };
 
 let j: Journey;
-let stores = '';
 let demo: Session;
 
 const STORE_API = '/s/sa/wp-json/wc/store/v1';
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
   demo = await signIn(j, 'demo', 'demo1234');
 });
 
@@ -75,7 +73,7 @@ async function screen(page: Page, name: string, lang: string): Promise<void> {
 
 /** Demo's phone: the product from the search, its share sheet, "Copy link"; gives what was copied. */
 async function copyDemosLink(lang: string, p: { id: number; query: string }): Promise<string> {
-  const { page, context } = await j.open({ storage: phone(stores, { lang, session: demo }) });
+  const { page, context } = await j.open({ storage: phone(j.stores, { lang, session: demo }) });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.url });
   await page.getByTestId('home-search').click();
   await page.getByTestId('search-field').pressSequentially(p.query, { delay: 30 });
@@ -112,7 +110,7 @@ for (const lang of ['en', 'ar'] as const) {
     const code = new URL(link).searchParams.get('kts') ?? '';
 
     // Another phone, nobody signed in: the scanner, and a QR picture of the link from the gallery.
-    const { page, context } = await j.open({ storage: phone(stores, { lang }) });
+    const { page, context } = await j.open({ storage: phone(j.stores, { lang }) });
     await page.getByTestId('home-qr').click();
     await page.getByTestId('qr-scan').waitFor();
     await page.getByTestId('camera-off').waitFor();

@@ -8,11 +8,9 @@ import { checkA11y } from './a11y';
 import { startJourney, type Journey } from './harness';
 
 let j: Journey;
-let stores: string;
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -21,7 +19,7 @@ afterAll(async () => {
 
 /** localStorage of a phone that already chose the Saudi store (the store is restored only with its stored list). */
 const chosen = (extra: Record<string, string> = {}): Record<string, string> => ({
-  'kovo:stores': `s:${stores}`,
+  'kovo:stores': `s:${j.stores}`,
   'kovo:store': 's:sa',
   ...extra,
 });

@@ -7,18 +7,17 @@ import type { Page } from 'playwright-core';
 
 import { OrderInfo, _list } from '@/core/models';
 
+import { phone } from './account_kit';
 import { checkA11y } from './a11y';
 import { apiLogIn, solidPng, startJourney, type Journey, type Session } from './harness';
 
 let j: Journey;
-let stores = '';
 
 const DEVICE = 'r-e2e-support';
 const UPLOAD = 'POST ^/wp-json/kovo/v1/tickets/upload$';
 
 beforeAll(async () => {
   j = await startJourney();
-  stores = await (await fetch(`${j.url}/wp-json/kovo/v1/stores`)).text();
 });
 
 afterAll(async () => {
@@ -30,21 +29,7 @@ afterEach(async () => {
 });
 
 /** What the phone has stored: the store list, Saudi Arabia chosen, a language, and a session if given. */
-function storage({ lang = 'en', session }: { lang?: string; session?: Session } = {}): Record<string, string> {
-  const s: Record<string, string> = {
-    'kovo:stores': `s:${stores}`,
-    'kovo:store': 's:sa',
-    'kovo:lang': `s:${lang}`,
-    'kovo:lang_chosen': 'b:1',
-    'kovo:theme': 'n:1',
-    'kovo:device_id': `s:${DEVICE}`,
-  };
-  if (session) {
-    s['kovo.secure:token'] = session.token;
-    s['kovo:me'] = `s:${JSON.stringify(session.user)}`;
-  }
-  return s;
-}
+const storage = (opts: { lang?: string; session?: Session } = {}): Record<string, string> => phone(j.stores, { ...opts, device: DEVICE });
 
 const logIn = (login: string, password: string): Promise<Session> => apiLogIn(j, login, password, DEVICE);
 
