@@ -176,3 +176,17 @@ export function runBench(main: () => Promise<void>, deadlineMs: number): void {
       process.exit(1);
     });
 }
+
+/** One finger drag of `px` up the page at `speed` px/s around `at`, sent as touch events, then the finger lifts. */
+export async function touchSwipe(cdp: CDPSession, at: { x: number; y: number }, px: number, speed: number): Promise<void> {
+  const from = at.y + px / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: from }] });
+  const t0 = Date.now();
+  for (;;) {
+    await new Promise((ok) => setTimeout(ok, 16));
+    const moved = Math.min(px, ((Date.now() - t0) * speed) / 1000);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: from - moved }] });
+    if (moved >= px) break;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -15,7 +15,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { DB_FILE } from '../server/src/db';
 
-import { type Backend, launchChromium, log, openPhone, returningShopper, runBench, startBackend, THROTTLE, waitUntil, webBuild } from './browser';
+import { type Backend, launchChromium, log, openPhone, returningShopper, runBench, startBackend, THROTTLE, touchSwipe, waitUntil, webBuild } from './browser';
 
 const SWIPES = 30;
 const WANT_LIVE = SWIPES + 6;
@@ -83,18 +83,8 @@ const PROBE = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-async function swipe(cdp: CDPSession, at: { x: number; y: number; h: number }): Promise<void> {
-  const SWIPE_PX = Math.round(at.h * SWIPE_PART);
-  const from = at.y + SWIPE_PX / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: from }] });
-  const t0 = Date.now();
-  for (;;) {
-    await new Promise((ok) => setTimeout(ok, 16));
-    const moved = Math.min(SWIPE_PX, ((Date.now() - t0) * SWIPE_SPEED) / 1000);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: from - moved }] });
-    if (moved >= SWIPE_PX) break;
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function swipe(cdp: CDPSession, at: { x: number; y: number; h: number }): Promise<void> {
+  return touchSwipe(cdp, at, Math.round(at.h * SWIPE_PART), SWIPE_SPEED);
 }
 
 async function heap(cdp: CDPSession): Promise<number> {

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { type Backend, FIRST_CARD_PROBE, firstCard as firstCardTime, launchChromium, log, openPhone, returningShopper, runBench, startBackend, THROTTLE, webBuild } from './browser';
+import { type Backend, FIRST_CARD_PROBE, firstCard as firstCardTime, launchChromium, log, openPhone, returningShopper, runBench, startBackend, THROTTLE, touchSwipe, webBuild } from './browser';
 
 const TARGET = 500;
 /** Seeded products per store: enough for TARGET and a last, short page. */
@@ -59,16 +59,7 @@ interface Segment {
 
 /** One finger drag up the page at SWIPE_SPEED, then the finger lifts (the page may glide on). */
 async function swipe(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
-  const from = at.y + SWIPE_PX / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: from }] });
-  const t0 = Date.now();
-  for (;;) {
-    await new Promise((ok) => setTimeout(ok, 16));
-    const moved = Math.min(SWIPE_PX, ((Date.now() - t0) * SWIPE_SPEED) / 1000);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: from - moved }] });
-    if (moved >= SWIPE_PX) break;
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchSwipe(cdp, at, SWIPE_PX, SWIPE_SPEED);
   await new Promise((ok) => setTimeout(ok, 120));
 }
 
