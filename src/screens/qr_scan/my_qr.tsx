@@ -1,7 +1,7 @@
 // The user's own referral QR code, for a friend to scan and join with; a prompt to log in when signed out.
 // The sheet follows the app state, so signing in turns the prompt into the code.
+import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { T } from '@/core/i18n';
 import type { AppState } from '@/core/state/app_state';
@@ -9,7 +9,7 @@ import { ltrRun, ownRun } from '@/ui/bidi';
 import { useCtx } from '@/ui/ctx';
 import { push, type SheetProps } from '@/ui/nav';
 import { alpha, Palette } from '@/ui/theme';
-import { GradButton, Txt } from '@/ui/widgets';
+import { GradButton, QrCode, Txt } from '@/ui/widgets';
 import { useAppSelector, useT } from '@/ui/scope';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles pictures through require.
@@ -48,18 +48,9 @@ export function MyQrSheet({ close }: SheetProps) {
       <Txt style={[styles.sub, { color: muted }]}>{T.of('my_qr_sub')}</Txt>
       {/* The code is a picture to scan; its spoken name is the sheet's, and its text is written under it. */}
       <View style={styles.card} accessibilityRole="image" aria-label={T.of('my_qr')} testID="my-qr-code">
-        <QRCode
-          value={referralLink(code)}
-          size={QR_SIDE}
-          color={NAVY}
-          backgroundColor={Palette.white}
-          logo={APP_ICON}
-          logoSize={ICON_SIDE}
-          logoBackgroundColor={Palette.white}
-          logoBorderRadius={10}
-          logoMargin={3}
-          ecl="H"
-        />
+        <QrCode value={referralLink(code)} size={QR_SIDE} color={NAVY} shape="round" level="H" markSize={ICON_SIDE}>
+          <Image source={APP_ICON} style={styles.icon} contentFit="cover" />
+        </QrCode>
       </View>
       <Txt style={[styles.code, { color: ink }]} selectable testID="my-qr-text">
         {`${T.of('code')}: `}
@@ -81,6 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     boxShadow: `0px 8px 24px ${alpha(Palette.black, 0.14)}`,
   },
+  icon: { width: ICON_SIDE, height: ICON_SIDE, borderRadius: 10 },
   code: { marginTop: 8, fontSize: 14, fontWeight: '700' },
   codeValue: { fontWeight: '800', letterSpacing: 2 },
 });

@@ -15,6 +15,7 @@ export { Panel, Tile, type Insets, type PanelProps, type TileProps } from '@/ui/
 export { Placeholder } from '@/ui/widgets/placeholder';
 export { PriceText, splitPrice, type PriceTextProps } from '@/ui/widgets/price_text';
 export { ProductCard, type ProductCardProps } from '@/ui/widgets/product_card';
+export { QrCode, type QrCodeProps } from '@/ui/widgets/qr_code';
 export { ReviewTile, avatarLetter, metaLine, openReviewMedia, type ReviewTileProps } from '@/ui/widgets/review_tile';
 export { SectionHead, type SectionHeadProps } from '@/ui/widgets/section_head';
 export { Bone, GridSkeleton, Shimmer, shimmerBandLeft, type BoneProps } from '@/ui/widgets/skeleton';

@@ -3,13 +3,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import QRCode from 'react-native-qrcode-svg';
 
 import { withBackend } from '@/core/state/__tests__/backend';
 import { installLoopbackFetch } from '@/platform/__tests__/loopback_fetch';
 import { MyQrSheet, QrScanScreen } from '@/screens/qr_scan';
 import { Scanner } from '@/screens/qr_scan/parts/scanner';
 import { openPages, popToShell } from '@/ui/nav';
+import { QrCode } from '@/ui/widgets';
 import { renderWithProviders } from '@/app/__tests__/render';
 
 installLoopbackFetch();
@@ -74,7 +74,7 @@ it('My QR asks to log in when signed out and shows the code once signed in', asy
   expect(within(sheet).getByText('@demo')).toBeTruthy();
   expect(within(sheet).getByTestId('my-qr-text')).toHaveTextContent(`Code: ${app.s.me?.refCode}`);
   expect(app.s.me?.refCode).toBe('DEMO2025');
-  expect(within(sheet).UNSAFE_getByType(QRCode).props.value).toBe('kovotendo://ref/DEMO2025');
+  expect(within(sheet).UNSAFE_getByType(QrCode).props).toMatchObject({ value: 'kovotendo://ref/DEMO2025', shape: 'round' });
 });
 
 it('Log in in the signed-out sheet closes it and opens the log-in screen', async () => {

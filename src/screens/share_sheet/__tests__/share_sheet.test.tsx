@@ -13,6 +13,7 @@ import { Product, Reel } from '@/core/models';
 import { withBackend, type TestApp } from '@/core/state/__tests__/backend';
 import { installLoopbackFetch } from '@/platform/__tests__/loopback_fetch';
 import { ShareSheet } from '@/screens/share_sheet';
+import { QrCode } from '@/ui/widgets';
 import { renderWithProviders } from '@/app/__tests__/render';
 
 // The phone's view capture, temporary folder and share sheet do not exist under the test renderer: stand-ins
@@ -80,6 +81,8 @@ it('signed in, shows demo’s own link and reports the first share action once',
   const code = new URL(link).searchParams.get('kts') ?? '';
   expect(code).not.toBe('');
   expect(within(screen.getByTestId('share-card')).getByTestId('share-card-ref')).toHaveTextContent(code);
+  // The code drawn is the personal link, the one shared.
+  expect(within(screen.getByTestId('share-card')).UNSAFE_getByType(QrCode).props.value).toBe(link);
   expect(screen.getByTestId('share-qr')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('share-whatsapp'));
@@ -159,7 +162,8 @@ describe('signed out', () => {
   it('a product with no page shows an empty square where the code goes', async () => {
     const product = Product.fromJson({ id: 12, name: 'Earbuds', permalink: '' });
     await openFor({ product });
-    expect(screen.getByTestId('share-qr-empty')).toBeTruthy();
+    // A blank square, which screen readers skip.
+    expect(screen.getByTestId('share-qr-empty', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('share-qr')).toBeNull();
   });
 });

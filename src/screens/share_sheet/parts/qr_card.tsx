@@ -3,11 +3,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path } from 'react-native-svg';
 
 import { T } from '@/core/i18n';
 import { Palette } from '@/ui/theme';
-import { NetImg, Txt } from '@/ui/widgets';
+import { NetImg, QrCode, Txt } from '@/ui/widgets';
 
 /** The card's light peach-to-pink, the same in both themes (it is also the picture's background). */
 export const CARD_GRADIENT = ['#FFF0E2', '#FFE0EC'] as const;
@@ -19,12 +19,18 @@ const MARK_SIZE = 26;
 const CARD_INK = '#1E2230';
 const CARD_MUTED = '#5C6170';
 
-// The app's mark (the brand's bag on a white tile), drawn inside the code's own SVG so a capture keeps it.
-const MARK_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
-  '<rect width="24" height="24" rx="6" fill="#FFFFFF"/>' +
-  '<g transform="translate(3 3) scale(0.75)"><path fill="#FF7A00" d="M18 6h-2c0-2.21-1.79-4-4-4S8 3.79 8 6H6c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2zm-8 4c0 .55-.45 1-1 1s-1-.45-1-1V8h2v2zm2-6c1.1 0 2 .9 2 2h-4c0-1.1.9-2 2-2zm4 6c0 .55-.45 1-1 1s-1-.45-1-1V8h2v2z"/></g>' +
-  '</svg>';
+// The app's mark (the brand's bag) as SVG, so both the phone's capture and the browser's canvas copy keep it.
+// The viewBox leaves an eighth of the side around the 24-unit glyph.
+const BAG =
+  'M18 6h-2c0-2.21-1.79-4-4-4S8 3.79 8 6H6c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2zm-8 4c0 .55-.45 1-1 1s-1-.45-1-1V8h2v2zm2-6c1.1 0 2 .9 2 2h-4c0-1.1.9-2 2-2zm4 6c0 .55-.45 1-1 1s-1-.45-1-1V8h2v2z';
+
+function CardMark() {
+  return (
+    <Svg width={MARK_SIZE} height={MARK_SIZE} viewBox="-4 -4 32 32">
+      <Path fill={Palette.brand} d={BAG} />
+    </Svg>
+  );
+}
 
 export interface QrCardProps {
   link: string;
@@ -42,23 +48,18 @@ export function QrCard({ link, title, thumb, price, ref_, cardRef, onLayout }: Q
     <View ref={cardRef} collapsable={false} onLayout={onLayout} style={styles.card} testID="share-card">
       <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
       <View style={styles.qrBox}>
-        {link !== '' ? (
-          <View testID="share-qr" accessibilityRole="image" aria-label={T.of('scan_to_open')}>
-            <QRCode
-              value={link}
-              size={QR_SIZE}
-              color={QR_NAVY}
-              backgroundColor={Palette.white}
-              ecl="H"
-              logoSVG={MARK_SVG}
-              logoSize={MARK_SIZE}
-              logoBackgroundColor={Palette.white}
-              logoMargin={2}
-            />
-          </View>
-        ) : (
-          <View style={styles.emptyQr} testID="share-qr-empty" />
-        )}
+        {/* An empty link leaves the white square without a code. */}
+        <QrCode
+          value={link}
+          size={QR_SIZE}
+          color={QR_NAVY}
+          level="H"
+          markSize={MARK_SIZE}
+          label={link !== '' ? T.of('scan_to_open') : undefined}
+          testID={link !== '' ? 'share-qr' : 'share-qr-empty'}
+        >
+          <CardMark />
+        </QrCode>
       </View>
       <View style={styles.side}>
         {thumb !== '' ? (
@@ -90,7 +91,6 @@ export function QrCard({ link, title, thumb, price, ref_, cardRef, onLayout }: Q
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', margin: 14, marginBottom: 6, padding: 14, borderRadius: 16, overflow: 'hidden' },
   qrBox: { padding: 8, borderRadius: 12, backgroundColor: Palette.white },
-  emptyQr: { width: QR_SIZE, height: QR_SIZE },
   side: { flex: 1, marginStart: 14, alignItems: 'flex-start' },
   title: { color: CARD_INK, fontSize: 14, lineHeight: 19, fontWeight: '700', marginTop: 8, alignSelf: 'stretch' },
   price: { color: Palette.sale, fontSize: 14, lineHeight: 19, fontWeight: '800', marginTop: 3 },

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import * as Font from 'expo-font';
 import { FlatList, Share } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { HistoryEntry } from '@/core/api/endpoints';
 import { Me, type JsonMap } from '@/core/models';
 import { WalletScreen } from '@/screens/wallet';
 import { FakeSite, SA, json } from '@/ui/__tests__/fake_site';
 import { openPages, popToShell } from '@/ui/nav';
+import { QrCode } from '@/ui/widgets';
 import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));
@@ -188,7 +188,7 @@ describe('the Invite tab', () => {
     await open(site, { tab: 1, rules: { referral_bonus: 250 } });
     expect(await screen.findByTestId('friend-sara')).toBeTruthy();
     expect(screen.getByText('Invite friends, get 250 coins each')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('kovotendo://ref/DEMO2025');
+    expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({ value: 'kovotendo://ref/DEMO2025', shape: 'round' });
     expect(within(screen.getByTestId('stat-joined')).getByText('2')).toBeTruthy();
     expect(within(screen.getByTestId('stat-coins')).getByText('200')).toBeTruthy();
     expect(within(screen.getByTestId('friend-omar')).getAllByText('@omar')).toHaveLength(2);

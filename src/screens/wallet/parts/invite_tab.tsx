@@ -2,7 +2,6 @@
 // friends who joined.
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { T } from '@/core/i18n';
 import type { PublicUser } from '@/core/models';
@@ -12,7 +11,7 @@ import { useInvite } from '@/screens/wallet/use_invite';
 import type { WalletView } from '@/screens/wallet/use_wallet';
 import { useTheme } from '@/ui/ctx';
 import { alpha, Gradients, Palette } from '@/ui/theme';
-import { Icon, DecorImg, Panel, Txt } from '@/ui/widgets';
+import { Icon, DecorImg, Panel, QrCode, Txt } from '@/ui/widgets';
 
 const QR_SIZE = 156;
 
@@ -36,7 +35,7 @@ export function InviteTab({ view }: { view: WalletView }) {
         </Txt>
         <Txt style={styles.cardSub}>{T.of('invite_sub')}</Txt>
         <View style={styles.qr} testID="invite-qr" accessibilityRole="image" aria-label={T.of('my_qr_sub')}>
-          <QRCode value={refLink(code)} size={QR_SIZE} color={Palette.black} backgroundColor={Palette.white} ecl="M" />
+          <QrCode value={refLink(code)} size={QR_SIZE} color={Palette.black} shape="round" level="M" />
         </View>
         <Pressable
           onPress={() => void copy(code)}
