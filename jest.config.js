@@ -22,7 +22,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/doctor/'],
       moduleNameMapper: alias,
-      // Swipes and animations run as worklets: their browser runtime stands in for the UI thread.
+      // React Native's resolver, so tests can mock its subpaths.
       resolver: '<rootDir>/jest.resolver.js',
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       // jest-expo's list plus the ES-module-only packages the views use.

@@ -2,9 +2,9 @@
 // hosts, and the lock layer over all of them.
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, I18nManager, Platform, StatusBar, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/app/gesture_root';
 import { linkOpener, phoneLinks, useIncomingLinks } from '@/app/incoming_links';
 import { config } from '@/config';
 import { T } from '@/core/i18n';
@@ -122,9 +122,9 @@ export function AppRoot({ home, metrics }: { home: ComponentType; metrics?: Metr
     document.title = APP_TITLE;
   }, [rtl, lang]);
 
-  // Swipe rows and other gestures are recognised on the UI thread below this root.
+  // Swipe rows and other gestures are recognised below this root.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics}>
         <CtxProvider theme={theme} fontsReady={faces.ready}>
           <DirView
@@ -148,7 +148,7 @@ export function AppRoot({ home, metrics }: { home: ComponentType; metrics?: Metr
           </DirView>
         </CtxProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,11 +1,11 @@
 // The root's one notice host: a floating one-line notice; a new one replaces the current one at once. A fling
 // (down or sideways) dismisses it, which is how a persistent notice goes when its action is not wanted.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addSnackHost, snackLift, useTheme, type SnackOptions } from '@/ui/ctx';
+import { SnackFling } from '@/ui/snack_fling';
 import { Txt } from '@/ui/widgets/txt';
 
 export const SNACK_MS = 2000;
@@ -23,10 +23,6 @@ const native = Platform.OS !== 'web';
 function SnackView({ shown, onGone, onAction, onDismiss }: { shown: Shown; onGone: () => void; onAction: () => void; onDismiss: () => void }) {
   const theme = useTheme();
   const t = useRef(new Animated.Value(0)).current;
-  const fling = useMemo(
-    () => Gesture.Fling().direction(Directions.DOWN | Directions.LEFT | Directions.RIGHT).runOnJS(true).onStart(onDismiss).withTestId('snack-fling'),
-    [onDismiss],
-  );
   useEffect(() => {
     const duration = shown.leaving ? LEAVE_MS : 180;
     const run = Animated.timing(t, { toValue: shown.leaving ? 0 : 1, duration, useNativeDriver: native });
@@ -40,7 +36,7 @@ function SnackView({ shown, onGone, onAction, onDismiss }: { shown: Shown; onGon
   }, [shown.leaving, t, onGone]);
   const { action, leading } = shown.options;
   return (
-    <GestureDetector gesture={fling}>
+    <SnackFling onFling={onDismiss}>
       <Animated.View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -64,7 +60,7 @@ function SnackView({ shown, onGone, onAction, onDismiss }: { shown: Shown; onGon
           </Pressable>
         ) : null}
       </Animated.View>
-    </GestureDetector>
+    </SnackFling>
   );
 }
 

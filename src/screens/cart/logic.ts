@@ -23,7 +23,6 @@ export const SWIPE = Object.freeze({
 
 /** The offset after a drag moved the finger by `dx` (positive to the right), kept within the row's travel. */
 export function dragTo(offset: number, dx: number): number {
-  'worklet';
   const next = offset + dx;
   if (!(next > 0)) return 0;
   return next > SWIPE.max ? SWIPE.max : next;
@@ -33,14 +32,12 @@ export type Release = 'delete' | 'open' | 'closed';
 
 /** What a released row does, from where it was let go and the horizontal speed of the finger. */
 export function release(offset: number, velocityX: number): Release {
-  'worklet';
   if (offset > SWIPE.deletePast || velocityX > SWIPE.fling) return 'delete';
   return offset > SWIPE.openPast ? 'open' : 'closed';
 }
 
 /** Where a row that is not being dragged rests. */
 export function restingOffset(open: boolean): number {
-  'worklet';
   return open ? SWIPE.open : 0;
 }
 

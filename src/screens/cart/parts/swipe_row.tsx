@@ -1,12 +1,10 @@
-// One cart line over its two actions. The row follows the finger on the UI thread; only the outcome of a
-// release (delete, opened, closed) crosses to the JavaScript side. The row is laid out left to right in every
-// language, so a swipe to the right always uncovers Delete and Save; the content inside keeps the app's
-// direction.
-import { useCallback, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
+// One cart line over its two actions. The row follows the finger from the JavaScript side (each move sets the
+// offset; no animation library is needed for one value), and a release slides it to rest on the native animation
+// driver on the phone. The row is laid out left to right in every language, so a swipe to the right always
+// uncovers Delete and Save; the content inside keeps the app's direction.
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { T } from '@/core/i18n';
 import { CartColors } from '@/screens/cart/colors';
@@ -19,10 +17,21 @@ import { Icon, Txt, type IconName } from '@/ui/widgets';
 // The browser reads `dir` to lay a subtree out in a direction; the phone follows the `direction` style.
 const DirView: ComponentType<ViewProps & { dir?: 'ltr' | 'rtl' }> = View;
 
-const SNAP = { duration: SWIPE.snapMs, easing: Easing.out(Easing.ease) };
+const easeOut = Easing.out(Easing.ease);
 // A row that asked for its deletion rests nowhere yet: the next rebuild places it (the line stays when the
 // removal fails).
 const UNPLACED = -1;
+
+/** A slide to rest under way: where it set off, where it goes and when it began. */
+interface Slide {
+  readonly from: number;
+  readonly to: number;
+  readonly since: number;
+}
+
+// Where a slide has got to. A native-driven value is read back only asynchronously, so a finger that catches a
+// sliding row takes it from here rather than waiting for the phone's answer.
+const slideAt = ({ from, to, since }: Slide, now: number) => from + (to - from) * easeOut(Math.min(1, Math.max(0, (now - since) / SWIPE.snapMs)));
 
 export interface SwipeRowProps {
   /** Whether this is the screen's open line. */
@@ -56,68 +65,83 @@ function ActionPanel({ icon, text, color, onPress, testID }: { icon: IconName; t
 
 export function SwipeRow({ open, onOpenChanged, onDelete, onSave, onTap, label, testID, children, overlay }: SwipeRowProps) {
   const theme = useTheme();
-  const offset = useSharedValue(restingOffset(open));
-  const dragging = useSharedValue(false);
+  const [value] = useState(() => new Animated.Value(restingOffset(open)));
+  // The offset as this side last set it, or the slide that is taking it to rest.
+  const at = useRef(restingOffset(open));
+  const sliding = useRef<Slide | null>(null);
+  const dragging = useRef(false);
   // Where the row was last sent to rest, so a rebuild that changes nothing starts no animation.
-  const goal = useSharedValue(restingOffset(open));
+  const goal = useRef(restingOffset(open));
+  // A press that ends a drag is no tap.
+  const dragged = useRef(false);
 
   // The gesture is made once; the callbacks it reaches are the latest ones.
   const latest = useRef({ onOpenChanged, onDelete });
   latest.current = { onOpenChanged, onDelete };
-  // A press that ends a drag is no tap.
-  const dragged = useRef(false);
 
-  const released = useCallback((what: Release) => {
-    if (what === 'delete') {
-      deleteImpact();
-      latest.current.onDelete();
-    } else {
-      latest.current.onOpenChanged(what === 'open');
-    }
-  }, []);
-  const started = useCallback(() => {
-    dragged.current = true;
-  }, []);
+  const slideTo = useCallback(
+    (to: number) => {
+      goal.current = to;
+      const now = Date.now();
+      // A slide sent elsewhere on its way turns from where it has got to.
+      const from = sliding.current ? slideAt(sliding.current, now) : at.current;
+      at.current = to;
+      sliding.current = null;
+      if (from === to) return;
+      const slide: Slide = { from, to, since: now };
+      sliding.current = slide;
+      Animated.timing(value, { toValue: to, duration: SWIPE.snapMs, easing: easeOut, useNativeDriver: Platform.OS !== 'web' }).start(() => {
+        if (sliding.current === slide) sliding.current = null;
+      });
+    },
+    [value],
+  );
 
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .runOnJS(true)
         .activeOffsetX([-10, 10])
         .failOffsetY([-12, 12])
         .onStart(() => {
-          dragging.value = true;
-          cancelAnimation(offset);
-          scheduleOnRN(started);
+          dragging.current = true;
+          dragged.current = true;
+          // Read before stopping: a stopped slide reports its end, which forgets it.
+          const caught = sliding.current;
+          sliding.current = null;
+          value.stopAnimation();
+          if (caught) {
+            at.current = slideAt(caught, Date.now());
+            value.setValue(at.current);
+          }
         })
         .onChange((e) => {
-          offset.value = dragTo(offset.value, e.changeX);
+          at.current = dragTo(at.current, e.changeX);
+          value.setValue(at.current);
         })
         .onEnd((e, success) => {
-          dragging.value = false;
+          dragging.current = false;
           // A drag the system took over (a scroll, an incoming call) closes the row and deletes nothing.
-          const what = success ? release(offset.value, e.velocityX) : 'closed';
+          const what: Release = success ? release(at.current, e.velocityX) : 'closed';
           if (what === 'delete') {
-            goal.value = UNPLACED;
+            goal.current = UNPLACED;
+            deleteImpact();
+            latest.current.onDelete();
           } else {
-            goal.value = restingOffset(what === 'open');
-            offset.value = withTiming(goal.value, SNAP);
+            slideTo(restingOffset(what === 'open'));
+            latest.current.onOpenChanged(what === 'open');
           }
-          scheduleOnRN(released, what);
         })
         .withTestId(`${testID}-pan`),
-    [dragging, offset, goal, released, started, testID],
+    [value, slideTo, testID],
   );
 
   // Every rebuild of a row that is not being dragged puts it where the screen's open line says.
   useEffect(() => {
-    if (dragging.value) return;
+    if (dragging.current) return;
     const to = restingOffset(open);
-    if (goal.value === to) return;
-    goal.value = to;
-    offset.value = withTiming(to, SNAP);
+    if (goal.current !== to) slideTo(to);
   });
-
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
   const onAction = useCallback(
     (e: AccessibilityActionEvent) => {
@@ -140,7 +164,7 @@ export function SwipeRow({ open, onOpenChanged, onDelete, onSave, onTap, label, 
         <ActionPanel icon="favorite_border_rounded" text={T.of('save')} color={CartColors.save} onPress={onSave} testID={`${testID}-save`} />
       </View>
       <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={[{ backgroundColor: theme.card }, slide]} testID={`${testID}-content`}>
+        <Animated.View style={{ backgroundColor: theme.card, transform: [{ translateX: value }] }} testID={`${testID}-content`}>
           <DirView style={{ direction: T.rtl ? 'rtl' : 'ltr' }} dir={T.rtl ? 'rtl' : 'ltr'}>
             <Pressable
               onPressIn={() => {
