@@ -1,10 +1,10 @@
 // A reel author's or commenter's round avatar: their picture, else the first letter of the user name on orange.
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PublicUser } from '@/core/models';
 import { Palette } from '@/ui/theme';
+import { Picture } from '@/ui/widgets/picture';
 import { avatarLetter } from '@/ui/widgets/review_tile';
 import { Txt } from '@/ui/widgets/txt';
 
@@ -28,7 +28,7 @@ export const Ava = memo(function Ava({ user, radius, ring = false, testID }: Ava
       importantForAccessibility="no-hide-descendants"
     >
       {user.avatar !== '' ? (
-        <Image source={{ uri: user.avatar }} cachePolicy="memory-disk" style={StyleSheet.absoluteFill} accessible={false} />
+        <Picture url={user.avatar} />
       ) : (
         <Txt style={[styles.letter, { fontSize: radius * 0.8 }]}>{avatarLetter(user.username)}</Txt>
       )}

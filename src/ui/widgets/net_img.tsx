@@ -1,15 +1,15 @@
-// Every network picture goes through here: one placeholder look and the shared memory + disk cache.
-import { Image, type ImageContentFit } from 'expo-image';
+// Every network picture goes through here: one placeholder look, and the picture itself (`Picture`) cached.
 import { memo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/ui/ctx';
 import { Icon } from '@/ui/widgets/icon';
+import { Picture } from '@/ui/widgets/picture';
 
 export interface NetImgProps {
   /** May be empty: then only the placeholder shows. */
   url: string;
-  fit?: ImageContentFit;
+  fit?: 'cover' | 'contain';
   /** Without a size the picture fills its parent. */
   width?: DimensionValue;
   height?: DimensionValue;
@@ -41,17 +41,7 @@ export const NetImg = memo(function NetImg({ url, fit = 'cover', width, height, 
       {/* The mark stays behind the picture, which covers it once drawn: no redraw per loaded picture. */}
       <Icon name="image_outlined" size={24} color={theme.muted} style={styles.mark} testID={testID ? `${testID}-placeholder` : undefined} />
       {showImage ? (
-        <Image
-          source={{ uri: url }}
-          contentFit={fit}
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          transition={fade ? 120 : null}
-          // An empty text marks the picture as decorative (alt="" on the web).
-          accessibilityLabel={label ?? ''}
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(url)}
-        />
+        <Picture url={url} fit={fit} label={label} fade={fade} onError={() => setFailed(url)} />
       ) : null}
     </View>
   );
