@@ -1,5 +1,4 @@
 // Tab 0 of the shell: the current store's home page with the endless Daily Discover grid.
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
@@ -21,6 +20,7 @@ import { HomeHeader } from '@/screens/home/parts/header';
 import { DiscoverFooter, DiscoverTitle, FlashSale, RecentRow, Shortcuts, WalletStrip } from '@/screens/home/parts/sections';
 import { useHome } from '@/screens/home/use_home';
 import { useTheme } from '@/ui/ctx';
+import { FixedGrid } from '@/ui/fixed_grid';
 import { EndWatch } from '@/ui/paging';
 import { crystalAt, Palette } from '@/ui/theme';
 import { EmptyState, GridSkeleton, ProductCard } from '@/ui/widgets';
@@ -28,17 +28,17 @@ import { EmptyState, GridSkeleton, ProductCard } from '@/ui/widgets';
 const GAP = 5;
 const RATIO = 0.64;
 
-/** One grid cell: 5 between cards and at the sides; the card fills a 0.64 width/height box. */
+/** A grid row's height: the card fills a 0.64 width/height box, with 5 above it. */
+const rowHeight = (cellWidth: number) => (cellWidth - GAP * 1.5) / RATIO + GAP;
+
+/** One grid cell: 5 between cards and at the sides. */
 const Cell = memo(function Cell({ product, width, column }: { product: Product; width: number; column: number }) {
-  const card = width - GAP * 1.5;
   return (
-    <View style={[column === 0 ? styles.start : styles.end, { width, height: card / RATIO + GAP }]}>
+    <View style={[column === 0 ? styles.start : styles.end, { width }]}>
       <ProductCard product={product} onTap={HomeGo.product} style={styles.cellCard} />
     </View>
   );
 });
-
-const keyOf = (p: Product, i: number) => `${p.id}-${i}`;
 
 export function HomeScreen() {
   const theme = useTheme();
@@ -63,8 +63,8 @@ export function HomeScreen() {
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
 
   const cellWidth = screen / 2;
-  const renderItem: ListRenderItem<Product> = useCallback(
-    ({ item, index }) => <Cell product={item} width={cellWidth} column={index % 2} />,
+  const renderItem = useCallback(
+    (item: Product, index: number) => <Cell product={item} width={cellWidth} column={index % 2} />,
     [cellWidth],
   );
 
@@ -98,7 +98,10 @@ export function HomeScreen() {
     ),
     [store, data.categories, data.flash, data.loading],
   );
-  const footer = useMemo(() => (data.loading ? null : <DiscoverFooter more={data.hasMore} />), [data.loading, data.hasMore]);
+  const footer = useMemo(
+    () => (data.loading ? null : <DiscoverFooter more={data.hasMore} busy={data.loadingMore} />),
+    [data.loading, data.hasMore, data.loadingMore],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]} testID="home">
@@ -108,18 +111,17 @@ export function HomeScreen() {
           <EmptyState icon="wifi_off_rounded" title={data.error ?? ''} action={T.of('retry')} onAction={reload} crystal={crystalAt(2)} />
         </View>
       ) : (
-        <FlashList
+        <FixedGrid
           testID="discover"
           data={data.loading ? EMPTY : data.discover}
           renderItem={renderItem}
-          keyExtractor={keyOf}
-          numColumns={2}
-          ListHeaderComponent={top}
-          ListFooterComponent={footer}
+          columns={2}
+          rowHeight={rowHeight(cellWidth)}
+          header={top}
+          footer={footer}
           onScroll={onScroll}
           onContentSizeChange={end.onContentSizeChange}
           onLayout={end.onLayout}
-          scrollEventThrottle={16}
           refreshControl={refresher}
         />
       )}
@@ -132,7 +134,7 @@ const EMPTY: readonly Product[] = [];
 const styles = StyleSheet.create({
   page: { flex: 1 },
   error: { flex: 1, justifyContent: 'center' },
-  start: { paddingStart: GAP, paddingEnd: GAP / 2, paddingTop: GAP },
-  end: { paddingStart: GAP / 2, paddingEnd: GAP, paddingTop: GAP },
+  start: { height: '100%', paddingStart: GAP, paddingEnd: GAP / 2, paddingTop: GAP },
+  end: { height: '100%', paddingStart: GAP / 2, paddingEnd: GAP, paddingTop: GAP },
   cellCard: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { StyleSheet } from 'react-native';
 
 import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 import { T } from '@/core/i18n';
@@ -113,6 +114,9 @@ describe('HomeScreen cards', () => {
 });
 
 describe('HomeScreen paging', () => {
+  // The grid's height tells how many products it holds; only the rows near the view are drawn.
+  const gridHeight = (): number => Number(StyleSheet.flatten(screen.getByTestId('discover-rows').props.style).height);
+  const pageLanded = async (pages: number, first: number) => waitFor(() => expect(gridHeight()).toBeCloseTo(first * pages));
   const scrollTo = (offset: number) =>
     fireEvent.scroll(screen.getByTestId('discover'), {
       nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: 5000 }, layoutMeasurement: { width: 390, height: 800 } },
@@ -121,11 +125,12 @@ describe('HomeScreen paging', () => {
   it('asks for page 2 only within 600 of the end, once, and never from the offline copy', async () => {
     const { site } = await home();
     const pages = () => site.catalogue().filter((u) => u.pathname.endsWith('/products') && !u.searchParams.has('on_sale'));
+    const first = gridHeight();
     scrollTo(3500);
     expect(pages()).toHaveLength(1);
     scrollTo(3700);
     scrollTo(3800);
-    await screen.findByTestId('product-200');
+    await pageLanded(2, first);
     expect(pages().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(screen.getByTestId('discover-more')).toBeTruthy();
   });
@@ -134,6 +139,7 @@ describe('HomeScreen paging', () => {
     const { site } = await home();
     const pages = () => site.catalogue().filter((u) => u.pathname.endsWith('/products') && !u.searchParams.has('on_sale'));
     const grid = screen.getByTestId('discover');
+    const first = gridHeight();
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
     fireEvent(grid, 'contentSizeChange', 390, 5000);
     // On the web each of these heights is a layout of the page when read: count the reads.
@@ -154,7 +160,7 @@ describe('HomeScreen paging', () => {
     for (const y of [100, 900, 2000, 3500]) fireEvent.scroll(grid, at(y));
     expect([reads, pages().length]).toEqual([0, 1]);
     fireEvent.scroll(grid, at(3700));
-    await screen.findByTestId('product-200');
+    await pageLanded(2, first);
     expect(pages().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     // The longer list's height arrives as a size event; until then, page 3 waits for the real end.
     fireEvent(grid, 'contentSizeChange', 390, 9000);
@@ -162,7 +168,7 @@ describe('HomeScreen paging', () => {
     fireEvent.scroll(grid, at(7500));
     expect(pages()).toHaveLength(2);
     fireEvent.scroll(grid, at(7700));
-    await screen.findByTestId('product-300');
+    await pageLanded(3, first);
     expect(reads).toBe(0);
   });
 

@@ -286,12 +286,13 @@ export function DiscoverTitle() {
   );
 }
 
-export const DiscoverFooter = memo(function DiscoverFooter({ more }: { more: boolean }) {
+/** The grid's end: a spinner while the next page loads (only then: a spinning mark costs a frame each turn), or the end mark. */
+export const DiscoverFooter = memo(function DiscoverFooter({ more, busy }: { more: boolean; busy: boolean }) {
   const theme = useTheme();
   return (
     <View style={styles.footer} testID={more ? 'discover-more' : 'discover-end'}>
       {more ? (
-        <ActivityIndicator color={Palette.brand} style={styles.spinner} aria-label={T.of('loading')} />
+        busy ? <ActivityIndicator color={Palette.brand} style={styles.spinner} aria-label={T.of('loading')} /> : <View style={styles.spinner} />
       ) : (
         <Txt style={{ color: theme.muted }}>{'· · ·'}</Txt>
       )}
