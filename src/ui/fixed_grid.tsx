@@ -2,7 +2,7 @@
 // row sits follows from its index, so the first page is laid out once, and scrolling reads no layout (on the web a
 // measuring list makes the browser lay the page out again for every cell it draws). Only the rows near the view
 // are drawn; a row scrolled away hands its slot to the row coming in, so the cards are reused, not rebuilt.
-import { Fragment, memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -19,8 +19,12 @@ import { gridWindow, type GridWindow } from '@/ui/grid_window';
 export interface FixedGridProps<T> {
   readonly data: readonly T[];
   readonly columns: number;
-  /** Every row's height. */
-  readonly rowHeight: number;
+  /** Every row's height; or give `cellAspect` and the grid works it out from its width. */
+  readonly rowHeight?: number;
+  /** Width / height of each cell, for a grid whose cells share its width (each cell gets its share). */
+  readonly cellAspect?: number;
+  /** Space around the rows. */
+  readonly inset?: number;
   /** Draws one cell; called again only when its item or column changes. */
   readonly renderItem: (item: T, index: number) => ReactElement;
   readonly header?: ReactNode;
@@ -38,27 +42,44 @@ interface RowProps<T> {
   readonly columns: number;
   readonly top: number;
   readonly height: number;
+  readonly inset: number;
+  /** Whether each cell is given its share of the width (else the cells size themselves). */
+  readonly shared: boolean;
   readonly renderItem: (item: T, index: number) => ReactElement;
 }
 
-function RowOf<T>({ items, start, columns, top, height, renderItem }: RowProps<T>) {
+function RowOf<T>({ items, start, columns, top, height, inset, shared, renderItem }: RowProps<T>) {
   const cells: ReactElement[] = [];
   for (let c = 0; c < columns && start + c < items.length; c++) {
     // Keyed by column: the slot keeps its cells when it takes another row, and only their contents change.
-    cells.push(<Fragment key={c}>{renderItem(items[start + c], start + c)}</Fragment>);
+    const cell = renderItem(items[start + c], start + c);
+    cells.push(
+      shared ? (
+        <View key={c} style={{ width: `${100 / columns}%` }}>
+          {cell}
+        </View>
+      ) : (
+        <Fragment key={c}>{cell}</Fragment>
+      ),
+    );
   }
-  return <View style={[styles.row, { top, height }]}>{cells}</View>;
+  return <View style={[styles.row, { top, height, start: inset, end: inset }]}>{cells}</View>;
 }
 
 // A row redraws only when one of its own items (or its place) changed, not when a page is appended.
 const Row = memo(RowOf, (a, b) => {
   if (a.start !== b.start || a.top !== b.top || a.height !== b.height || a.columns !== b.columns || a.renderItem !== b.renderItem) return false;
+  if (a.inset !== b.inset || a.shared !== b.shared) return false;
   for (let c = 0; c < a.columns; c++) if (a.items[a.start + c] !== b.items[b.start + c]) return false;
   return true;
 }) as typeof RowOf;
 
-export function FixedGrid<T>({ data, columns, rowHeight, renderItem, header, footer, onScroll, onLayout, onContentSizeChange, refreshControl, testID }: FixedGridProps<T>) {
-  const { height: windowHeight } = useWindowDimensions();
+export function FixedGrid<T>(props: FixedGridProps<T>) {
+  const { data, columns, cellAspect, inset = 0, renderItem, header, footer, onScroll, onLayout, onContentSizeChange, refreshControl, testID } = props;
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // A grid sharing its width takes the window's until it has its own (most grids are as wide as the screen).
+  const [width, setWidth] = useState(windowWidth);
+  const rowHeight = props.rowHeight ?? ((width - 2 * inset) / columns / (cellAspect ?? 1));
   const rows = Math.ceil(data.length / columns);
   // Until the list and its header have reported their sizes, the window's height and no header stand in: the
   // first page is drawn in the first pass either way.
@@ -68,9 +89,11 @@ export function FixedGrid<T>({ data, columns, rowHeight, renderItem, header, foo
   const [win, setWin] = useState<GridWindow>(() => gridWindow({ offset: 0, viewport: windowHeight, header: 0, rowHeight }));
 
   const place = useCallback(() => {
-    const next = gridWindow({ offset: offset.current, viewport: viewport.current, header: headerHeight.current, rowHeight });
+    const next = gridWindow({ offset: offset.current, viewport: viewport.current, header: headerHeight.current + inset, rowHeight });
     setWin((w) => (w.first === next.first && w.last === next.last && w.slots === next.slots ? w : next));
-  }, [rowHeight]);
+  }, [rowHeight, inset]);
+  // A new row height (the grid's own width arrived) moves every row.
+  useEffect(place, [place]);
 
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -83,6 +106,7 @@ export function FixedGrid<T>({ data, columns, rowHeight, renderItem, header, foo
   const laidOut = useCallback(
     (e: LayoutChangeEvent) => {
       viewport.current = e.nativeEvent.layout.height;
+      setWidth(e.nativeEvent.layout.width);
       place();
       onLayout?.(e);
     },
@@ -102,10 +126,22 @@ export function FixedGrid<T>({ data, columns, rowHeight, renderItem, header, foo
   const drawn = useMemo(() => {
     const out: ReactElement[] = [];
     for (let r = win.first; r <= last; r++) {
-      out.push(<Row key={r % slots} items={data} start={r * columns} columns={columns} top={r * rowHeight} height={rowHeight} renderItem={renderItem} />);
+      out.push(
+        <Row
+          key={r % slots}
+          items={data}
+          start={r * columns}
+          columns={columns}
+          top={inset + r * rowHeight}
+          height={rowHeight}
+          inset={inset}
+          shared={cellAspect !== undefined}
+          renderItem={renderItem}
+        />,
+      );
     }
     return out;
-  }, [win.first, last, slots, data, columns, rowHeight, renderItem]);
+  }, [win.first, last, slots, data, columns, rowHeight, inset, cellAspect, renderItem]);
 
   return (
     <ScrollView
@@ -121,7 +157,7 @@ export function FixedGrid<T>({ data, columns, rowHeight, renderItem, header, foo
       <View onLayout={headerLaidOut} style={styles.header}>
         {header}
       </View>
-      <View style={{ height: rows * rowHeight }} testID={testID ? `${testID}-rows` : undefined}>
+      <View style={{ height: rows * rowHeight + (rows > 0 ? 2 * inset : 0) }} testID={testID ? `${testID}-rows` : undefined}>
         {drawn}
       </View>
       {footer}

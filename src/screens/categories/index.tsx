@@ -1,6 +1,5 @@
 // The Categories tab: the store's categories in a rail along the start edge and, beside it, the most
 // popular products of the selected one.
-import { FlashList } from '@shopify/flash-list';
 import { Pressable, ScrollView, StyleSheet, View, ActivityIndicator } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +8,24 @@ import type { Product } from '@/core/models';
 import { RailEntry } from '@/screens/categories/parts/rail_entry';
 import { useCategories } from '@/screens/categories/use_categories';
 import { useCtx } from '@/ui/ctx';
+import { FixedGrid } from '@/ui/fixed_grid';
 import { push } from '@/ui/nav';
 import { Palette, crystalAt } from '@/ui/theme';
 import { EmptyState, GridSkeleton, Icon, ProductCard, Txt } from '@/ui/widgets';
 
 const openProduct = (product: Product) => void push('Product', { product });
+
+function Cell({ product }: { product: Product }) {
+  const ctx = useCtx();
+  return (
+    <View style={styles.cell}>
+      <View style={[styles.cellBox, { backgroundColor: ctx.card }]}>
+        <ProductCard product={product} onTap={openProduct} />
+      </View>
+    </View>
+  );
+}
+const renderCell = (product: Product) => <Cell product={product} />;
 
 export function CategoriesScreen() {
   const ctx = useCtx();
@@ -74,20 +86,7 @@ export function CategoriesScreen() {
                     <GridSkeleton count={4} />
                   </ScrollView>
                 ) : (
-                  <FlashList
-                    data={products}
-                    numColumns={2}
-                    keyExtractor={(p) => String(p.id)}
-                    renderItem={({ item }) => (
-                      <View style={styles.cell}>
-                        <View style={[styles.cellBox, { backgroundColor: ctx.card }]}>
-                          <ProductCard product={item} onTap={openProduct} />
-                        </View>
-                      </View>
-                    )}
-                    contentContainerStyle={styles.grid}
-                    testID="category-products"
-                  />
+                  <FixedGrid data={products} columns={2} cellAspect={0.6} inset={GAP / 2} renderItem={renderCell} testID="category-products" />
                 )}
               </>
             )}
@@ -113,7 +112,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingTop: 10, paddingEnd: 8, paddingBottom: 6 },
   headingText: { flex: 1, fontSize: 14, fontWeight: '800' },
   seeAll: { color: Palette.brand, fontSize: 12 },
-  grid: { padding: GAP / 2 },
-  cell: { padding: GAP / 2, aspectRatio: 0.6 },
+  cell: { flex: 1, padding: GAP / 2 },
   cellBox: { flex: 1, borderRadius: 6, overflow: 'hidden' },
 });

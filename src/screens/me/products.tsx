@@ -1,11 +1,11 @@
 // The wishlist or the recently viewed products of the current store, in list order, as a two-column grid.
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/core/models';
 import type { AppState } from '@/core/state/app_state';
 import { useTheme } from '@/ui/ctx';
+import { FixedGrid } from '@/ui/fixed_grid';
 import { push, type PageProps } from '@/ui/nav';
 import { useAppInstance, useAppSelector, useT } from '@/ui/scope';
 import { crystalAt } from '@/ui/theme';
@@ -15,7 +15,6 @@ import { AppBar, EmptyState, ProductCard } from '@/ui/widgets';
 const GAP = 5;
 
 const openProduct = (product: Product) => void push('Product', { product });
-const keyOf = (p: Product) => `p${p.id}`;
 
 // The stored list is replaced, never changed in place, so its identity tells when to read it again.
 const selectWishlist = (s: AppState) => s.wishlist;
@@ -46,20 +45,13 @@ export function ProductsScreen({ params }: PageProps<{ wishlist: boolean }>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [app, wishlist, stored, slug],
   );
-  const renderItem = useCallback(({ item }: { item: Product }) => <Cell product={item} />, []);
+  const renderItem = useCallback((item: Product) => <Cell product={item} />, []);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]} testID="products-page">
       <AppBar title={T.of(wishlist ? 'wishlist' : 'recent')} />
       {list.length > 0 ? (
-        <FlashList
-          data={list}
-          numColumns={2}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={styles.grid}
-          testID="products-grid"
-        />
+        <FixedGrid data={list} columns={2} cellAspect={0.64} inset={GAP / 2} renderItem={renderItem} testID="products-grid" />
       ) : (
         <View style={styles.empty} testID="products-empty">
           {wishlist ? (
@@ -75,8 +67,7 @@ export function ProductsScreen({ params }: PageProps<{ wishlist: boolean }>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  grid: { padding: GAP / 2 },
-  cell: { padding: GAP / 2, aspectRatio: 0.64 },
+  cell: { flex: 1, padding: GAP / 2 },
   cellBox: { flex: 1, borderRadius: 6, overflow: 'hidden' },
   empty: { flex: 1, justifyContent: 'center' },
 });

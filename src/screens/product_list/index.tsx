@@ -1,21 +1,24 @@
 // The general product list: everything, one category, deals only or a search, sortable and paged on
 // without end in a two-column grid.
-import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { T } from '@/core/i18n';
+import type { Product } from '@/core/models';
 import { SORTS } from '@/screens/product_list/logic';
 import { Chip } from '@/screens/product_list/parts/chip';
-import { GAP, GridCell, cellKey } from '@/screens/product_list/parts/grid_cell';
+import { CELL_ASPECT, GAP, GridCell } from '@/screens/product_list/parts/grid_cell';
 import { useProductList } from '@/screens/product_list/use_product_list';
 import { useCtx } from '@/ui/ctx';
+import { FixedGrid } from '@/ui/fixed_grid';
 import { push, type PageProps } from '@/ui/nav';
-import { gridCells } from '@/ui/paging';
+import { gridCells, type GridCell as Cell } from '@/ui/paging';
 import type { ProductListParams } from '@/ui/routes';
 import { Palette, crystalAt } from '@/ui/theme';
 import { AppBar, EmptyState, GridSkeleton, IconButton } from '@/ui/widgets';
 
 export type { ProductListParams } from '@/ui/routes';
+
+const renderCell = (cell: Cell<Product>) => <GridCell cell={cell} />;
 
 export function ProductListScreen({ params }: PageProps<ProductListParams>) {
   const ctx = useCtx();
@@ -30,18 +33,16 @@ export function ProductListScreen({ params }: PageProps<ProductListParams>) {
   let body;
   if (view.items.length > 0) {
     body = (
-      <FlashList
+      <FixedGrid
         data={cells}
-        numColumns={2}
-        keyExtractor={cellKey}
-        renderItem={({ item }) => <GridCell cell={item} />}
-        getItemType={(c) => c.kind}
+        columns={2}
+        cellAspect={CELL_ASPECT}
+        inset={GAP / 2}
+        renderItem={renderCell}
         onScroll={end.onScroll}
         onContentSizeChange={end.onContentSizeChange}
         onLayout={end.onLayout}
-        scrollEventThrottle={16}
         refreshControl={refresher}
-        contentContainerStyle={styles.grid}
         testID="product-grid"
       />
     );
@@ -91,6 +92,5 @@ const styles = StyleSheet.create({
   strip: { height: 44 },
   chips: { paddingHorizontal: 10, paddingVertical: 7, gap: 6, alignItems: 'center' },
   body: { flex: 1 },
-  grid: { padding: GAP / 2 },
   empty: { height: 420, justifyContent: 'center' },
 });

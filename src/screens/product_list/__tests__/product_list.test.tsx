@@ -27,13 +27,15 @@ describe('ProductListScreen', () => {
     const state = await stateWith(site.fetch);
     renderWithProviders(<ProductListScreen params={{ title: 'All products' }} close={() => undefined} />, { state });
     await screen.findByTestId('product-1');
+    const grid = screen.getByTestId('product-grid');
+    // Only the rows near the view are drawn: a grid 100 wide has short rows, so all of page 1 is in view.
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 800 } } });
     // A full page ends with a row of two placeholders.
     expect(screen.getAllByTestId('grid-bone')).toHaveLength(2);
     const first = site.to('products')[0].url.searchParams;
     expect(Object.fromEntries(first)).toMatchObject({ page: '1', per_page: '20', orderby: 'popularity', order: 'desc' });
     expect(first.has('on_sale')).toBe(false);
 
-    const grid = screen.getByTestId('product-grid');
     const scrollTo = (y: number) =>
       fireEvent.scroll(grid, {
         nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 3000 }, layoutMeasurement: { width: 390, height: 800 } },
@@ -42,6 +44,7 @@ describe('ProductListScreen', () => {
     expect(site.to('products')).toHaveLength(1);
     scrollTo(1800);
     scrollTo(1900);
+    scrollTo(0);
     await screen.findByTestId('product-25');
     // The second near-end scroll came while page 2 was loading: one request only.
     expect(site.to('products').map((r) => r.url.searchParams.get('page'))).toEqual(['1', '2']);

@@ -8,10 +8,10 @@ import { Bone, ProductCard, Shimmer } from '@/ui/widgets';
 
 const openProduct = (product: Product) => void push('Product', { product });
 
-export const cellKey = (c: Cell<Product>): string => (c.kind === 'item' ? `p${c.item.id}` : c.key);
-
 /** Grid: 2 columns 5 apart, 5 around; each cell half the gap on every side. */
 export const GAP = 5;
+/** Width / height of a cell, its half gaps included. */
+export const CELL_ASPECT = 0.64;
 
 export function GridCell({ cell }: { cell: Cell<Product> }) {
   return (
@@ -29,7 +29,7 @@ export function GridCell({ cell }: { cell: Cell<Product> }) {
 }
 
 const styles = StyleSheet.create({
-  cell: { padding: GAP / 2, aspectRatio: 0.64 },
+  cell: { flex: 1, padding: GAP / 2 },
   cellBox: { flex: 1, borderRadius: 6, overflow: 'hidden' },
   fill: { flex: 1 },
 });
