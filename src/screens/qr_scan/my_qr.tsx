@@ -9,7 +9,8 @@ import { ltrRun, ownRun } from '@/ui/bidi';
 import { useCtx } from '@/ui/ctx';
 import { push, type SheetProps } from '@/ui/nav';
 import { alpha, Palette } from '@/ui/theme';
-import { GradButton, QrCode, Txt } from '@/ui/widgets';
+import { GradButton, Txt } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/qr_code';
 import { useAppSelector, useT } from '@/ui/scope';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles pictures through require.

@@ -15,7 +15,6 @@ export { Panel, Tile, type Insets, type PanelProps, type TileProps } from '@/ui/
 export { Placeholder } from '@/ui/widgets/placeholder';
 export { PriceText, splitPrice, type PriceTextProps } from '@/ui/widgets/price_text';
 export { ProductCard, type ProductCardProps } from '@/ui/widgets/product_card';
-export { QrCode, type QrCodeProps } from '@/ui/widgets/qr_code';
 export { ReviewTile, avatarLetter, metaLine, openReviewMedia, type ReviewTileProps } from '@/ui/widgets/review_tile';
 export { SectionHead, type SectionHeadProps } from '@/ui/widgets/section_head';
 export { Bone, GridSkeleton, Shimmer, shimmerBandLeft, type BoneProps } from '@/ui/widgets/skeleton';
@@ -24,4 +23,7 @@ export { COD_TAG, Tag, type TagProps } from '@/ui/widgets/tag';
 export { FONT_SCALE_CAP, Field, Txt, type FieldProps } from '@/ui/widgets/txt';
 export { toggled } from '@/ui/widgets/toggled';
 export { useMounted } from '@/ui/widgets/use_mounted';
+export { Picture } from '@/ui/widgets/picture';
 export { usePull } from '@/ui/widgets/use_pull';
+// Not here: `QrCode` (src/ui/widgets/qr_code.tsx), imported by path, so the start script does not carry the QR
+// encoder and the SVG views for the few screens that draw a code.

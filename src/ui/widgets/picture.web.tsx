@@ -5,7 +5,8 @@ import type { CSSProperties, SyntheticEvent } from 'react';
 
 import type { PictureProps } from '@/ui/widgets/picture_props';
 
-const base: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' };
+// Touches go to whatever holds the picture, as on the phones.
+const base: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block', pointerEvents: 'none' };
 const fading: CSSProperties = { ...base, opacity: 0, transition: 'opacity 120ms' };
 
 const shown = (e: SyntheticEvent<HTMLImageElement>) => {

@@ -9,7 +9,7 @@ import { installLoopbackFetch } from '@/platform/__tests__/loopback_fetch';
 import { MyQrSheet, QrScanScreen } from '@/screens/qr_scan';
 import { Scanner } from '@/screens/qr_scan/parts/scanner';
 import { openPages, popToShell } from '@/ui/nav';
-import { QrCode } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/qr_code';
 import { renderWithProviders } from '@/app/__tests__/render';
 
 installLoopbackFetch();

@@ -1,6 +1,5 @@
 // The reel's info block along the bottom on the start side: the author's name, level and age, the caption
 // (two lines, a tap shows up to twelve) and the tagged product. Names and captions are shown as plain text.
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import type { Reel, ReelProduct } from '@/core/models';
 import { ownRun } from '@/ui/bidi';
 import { useT } from '@/ui/scope';
 import { alpha, Palette } from '@/ui/theme';
-import { Tag, Txt } from '@/ui/widgets';
+import { Picture, Tag, Txt } from '@/ui/widgets';
 
 import { CAPTION_LINES, discountPercent, levelKey } from '@/screens/reels/logic';
 
@@ -54,7 +53,9 @@ function ProductTag({ tag, onPress, testID }: { tag: ReelProduct; onPress: () =>
   return (
     <Pressable onPress={onPress} accessibilityRole="button" aria-label={tag.name} style={styles.tag} testID={testID}>
       {tag.image !== '' ? (
-        <Image source={{ uri: tag.image }} style={styles.tagImg} contentFit="cover" cachePolicy="memory-disk" accessibilityLabel="" />
+        <View style={styles.tagImg}>
+          <Picture url={tag.image} />
+        </View>
       ) : (
         <View style={styles.tagImg} />
       )}
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     backgroundColor: alpha(Palette.white, 0.94),
     minHeight: 56,
   },
-  tagImg: { width: 44, height: 44, borderRadius: 8, backgroundColor: '#F1F2F5' },
+  tagImg: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F1F2F5' },
   tagText: { flex: 1, minWidth: 0 },
   tagName: { color: '#1E2230', fontSize: 12.5, fontWeight: '600' },
   price: { color: Palette.sale, fontSize: 13.5, fontWeight: '800' },

@@ -1,7 +1,6 @@
 // `ReelPlayer`: one reel full screen. The looping video on black, and over it, from the back: the paused mark,
 // the heart of a like, the bottom shade, the action column, the author, caption and product tag, and the
 // progress bar. A page out of the players' window shows only `ReelPoster`.
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +9,7 @@ import { Fmt } from '@/core/format';
 import type { Reel } from '@/core/models';
 import { useT } from '@/ui/scope';
 import { alpha, Palette } from '@/ui/theme';
-import { Icon, Txt, type IconName } from '@/ui/widgets';
+import { Icon, Picture, Txt, type IconName } from '@/ui/widgets';
 
 import { Info } from '@/screens/reels/parts/info';
 import { surfaceModule } from '@/screens/reels/parts/kit';
@@ -176,14 +175,9 @@ export const ReelPoster = memo(function ReelPoster({ reel }: { reel: Reel }) {
 function Poster({ uri }: { uri: string }) {
   if (uri === '') return null;
   return (
-    <Image
-      source={{ uri }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      accessibilityLabel=""
-      pointerEvents="none"
-    />
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Picture url={uri} />
+    </View>
   );
 }
 
@@ -192,7 +186,7 @@ function AuthorAva({ reel }: { reel: Reel }) {
   return (
     <View style={styles.ava} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {u.avatar !== '' ? (
-        <Image source={{ uri: u.avatar }} cachePolicy="memory-disk" style={StyleSheet.absoluteFill} accessibilityLabel="" />
+        <Picture url={u.avatar} />
       ) : (
         <Txt style={styles.avaLetter}>{u.username === '' ? '?' : u.username.charAt(0).toUpperCase()}</Txt>
       )}

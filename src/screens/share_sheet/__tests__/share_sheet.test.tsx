@@ -13,7 +13,7 @@ import { Product, Reel } from '@/core/models';
 import { withBackend, type TestApp } from '@/core/state/__tests__/backend';
 import { installLoopbackFetch } from '@/platform/__tests__/loopback_fetch';
 import { ShareSheet } from '@/screens/share_sheet';
-import { QrCode } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/qr_code';
 import { renderWithProviders } from '@/app/__tests__/render';
 
 // The phone's view capture, temporary folder and share sheet do not exist under the test renderer: stand-ins

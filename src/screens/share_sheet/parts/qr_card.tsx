@@ -7,7 +7,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { T } from '@/core/i18n';
 import { Palette } from '@/ui/theme';
-import { NetImg, QrCode, Txt } from '@/ui/widgets';
+import { NetImg, Txt } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/qr_code';
 
 /** The card's light peach-to-pink, the same in both themes (it is also the picture's background). */
 export const CARD_GRADIENT = ['#FFF0E2', '#FFE0EC'] as const;

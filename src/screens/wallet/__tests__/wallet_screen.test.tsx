@@ -9,7 +9,7 @@ import { Me, type JsonMap } from '@/core/models';
 import { WalletScreen } from '@/screens/wallet';
 import { FakeSite, SA, json } from '@/ui/__tests__/fake_site';
 import { openPages, popToShell } from '@/ui/nav';
-import { QrCode } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/qr_code';
 import { bootedState, renderWithProviders } from '@/app/__tests__/render';
 
 beforeAll(() => Font.loadAsync(MaterialIcons.font));

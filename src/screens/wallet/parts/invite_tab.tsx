@@ -11,7 +11,8 @@ import { useInvite } from '@/screens/wallet/use_invite';
 import type { WalletView } from '@/screens/wallet/use_wallet';
 import { useTheme } from '@/ui/ctx';
 import { alpha, Gradients, Palette } from '@/ui/theme';
-import { Icon, DecorImg, Panel, QrCode, Txt } from '@/ui/widgets';
+import { Icon, DecorImg, Panel, Txt } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/qr_code';
 
 const QR_SIZE = 156;
 

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import Svg, { Path } from 'react-native-svg';
 
-import { QrCode } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/qr_code';
 import { clearedSpan, qrMatrix, qrPath, type QrLevel, type QrMatrix, type QrShape } from '@/ui/widgets/qr_matrix';
 
 const QUIET = 4;
