@@ -20,20 +20,35 @@ export function discoverQuery(page: number): ProductQuery {
   return { per_page: DISCOVER_PAGE_SIZE, page, orderby: 'popularity' };
 }
 
+export interface HomeReplies {
+  readonly categories: Category[];
+  readonly flash: Product[];
+  readonly discover: Product[];
+}
+
 /** The three replies of a home page's full load, in flight. */
 export interface HomeFirst {
   readonly categories: Promise<Category[]>;
   readonly flash: Promise<Product[]>;
   readonly discover: Promise<Product[]>;
+  /** All three replies once every one has arrived (none failed), so a page opening later can draw them at once. */
+  readonly arrived: () => HomeReplies | null;
 }
 
 /** Sends the full load's three requests together; each may be answered from the offline copy. */
 export function requestHomeFirst(site: ShopSite): HomeFirst {
-  return {
-    categories: getCategories(site, HOME_CATEGORIES),
-    flash: getProducts(site, HOME_FLASH),
-    discover: getProducts(site, discoverQuery(1)),
-  };
+  const categories = getCategories(site, HOME_CATEGORIES);
+  const flash = getProducts(site, HOME_FLASH);
+  const discover = getProducts(site, discoverQuery(1));
+  let replies: HomeReplies | null = null;
+  Promise.all([categories, flash, discover]).then(
+    ([c, f, d]) => {
+      replies = { categories: c, flash: f, discover: d };
+    },
+    // The caller handles a failure through the promises themselves.
+    () => undefined,
+  );
+  return { categories, flash, discover, arrived: () => replies };
 }
 
 export type FirstState = Pick<StateCore, 'store' | 'api' | '_store'>;

@@ -1,7 +1,7 @@
 // The home page's loaded content and its two loads: the full load and the next Daily Discover page.
 import { getProducts, type ShopSite } from '@/core/api/endpoints/catalogue';
 import type { Category, Product } from '@/core/models';
-import { discoverQuery, requestHomeFirst, type HomeFirst } from '@/core/state/first_requests';
+import { discoverQuery, requestHomeFirst, type HomeFirst, type HomeReplies } from '@/core/state/first_requests';
 import { PAGE_SIZE, topCategories } from '@/screens/home/logic';
 
 export interface HomeData {
@@ -46,11 +46,24 @@ export interface FeedHooks {
 export class HomeFeed {
   data: HomeData = INITIAL_HOME;
   private generation = 0;
+  /** Requests sent at start-up, taken when the feed is made; the first full load waits for them. */
+  private sent: HomeFirst | null;
+  /** The first full load is done already: start-up's replies had arrived when the feed was made. */
+  private preloaded = false;
 
   constructor(
     private readonly site: ShopSite,
     private readonly hooks: FeedHooks,
-  ) {}
+  ) {
+    this.sent = hooks.sent?.() ?? null;
+    const replies = this.sent?.arrived() ?? null;
+    if (replies) {
+      // The page's first drawing shows the products: no placeholder pass, no second layout of the page.
+      this.data = { ...INITIAL_HOME, ...loaded(replies), loading: false };
+      this.sent = null;
+      this.preloaded = true;
+    }
+  }
 
   private set(changes: Partial<HomeData>, tell = true): void {
     this.data = { ...this.data, ...changes };
@@ -66,16 +79,18 @@ export class HomeFeed {
   /** Categories, flash sale and the first Daily Discover page together; each may come from the offline copy. */
   async _load(): Promise<void> {
     const generation = ++this.generation;
+    if (this.preloaded) {
+      this.preloaded = false;
+      return;
+    }
     // A page still on its way belongs to the previous generation and will be dropped.
     this.set({ loading: true, loadingMore: false, error: null });
     try {
-      const calls = this.hooks.sent?.() ?? requestHomeFirst(this.site);
-      const [categories, flash, first] = await Promise.all([calls.categories, calls.flash, calls.discover]);
+      const calls = this.sent ?? requestHomeFirst(this.site);
+      this.sent = null;
+      const [categories, flash, discover] = await Promise.all([calls.categories, calls.flash, calls.discover]);
       if (generation !== this.generation) return;
-      this.set(
-        { categories: topCategories(categories), flash, discover: first, page: 1, hasMore: first.length >= PAGE_SIZE },
-        false,
-      );
+      this.set(loaded({ categories, flash, discover }), false);
     } catch (e) {
       if (generation !== this.generation) return;
       // The lists keep what they held.
@@ -105,4 +120,9 @@ export class HomeFeed {
       loadingMore: false,
     });
   }
+}
+
+/** What a full load's replies put on the page. */
+function loaded({ categories, flash, discover }: HomeReplies): Partial<HomeData> {
+  return { categories: topCategories(categories), flash, discover, page: 1, hasMore: discover.length >= PAGE_SIZE };
 }

@@ -55,6 +55,19 @@ describe("home's first requests", () => {
     expect(screen.getByTestId(`product-${ids[1]}`)).toBeTruthy();
   });
 
+  it('when their replies are in before the page opens, its first drawing shows them: no placeholders, nothing sent again', async () => {
+    const app = await returning('sa');
+    await act(() => app.settle());
+    const ids = await serverFirstPage('sa');
+    renderWithProviders(<HomeScreen />, { state: app.s });
+    // No waiting: the very first drawing.
+    expect(screen.getByTestId(`product-${ids[0]}`)).toBeTruthy();
+    expect(screen.queryByTestId('grid-skeleton')).toBeNull();
+    await act(() => app.settle());
+    const { categories, flash, first } = homeRequests(app);
+    expect([categories.length, flash.length, first.length]).toEqual([1, 1, 1]);
+  });
+
   it('for a store changed before the page opened, the page asks for its own and shows that store', async () => {
     const app = await returning('sa');
     expect(homeRequests(app).first).toHaveLength(1);
