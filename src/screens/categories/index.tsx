@@ -11,21 +11,11 @@ import { useCtx } from '@/ui/ctx';
 import { FixedGrid } from '@/ui/fixed_grid';
 import { push } from '@/ui/nav';
 import { Palette, crystalAt } from '@/ui/theme';
-import { EmptyState, GridSkeleton, Icon, ProductCard, Txt } from '@/ui/widgets';
+import { EmptyState, GridSkeleton, Icon, ProductCell, Txt } from '@/ui/widgets';
 
 const openProduct = (product: Product) => void push('Product', { product });
 
-function Cell({ product }: { product: Product }) {
-  const ctx = useCtx();
-  return (
-    <View style={styles.cell}>
-      <View style={[styles.cellBox, { backgroundColor: ctx.card }]}>
-        <ProductCard product={product} onTap={openProduct} />
-      </View>
-    </View>
-  );
-}
-const renderCell = (product: Product) => <Cell product={product} />;
+const renderCell = (product: Product) => <ProductCell product={product} onTap={openProduct} gap={GAP} />;
 
 export function CategoriesScreen() {
   const ctx = useCtx();
@@ -112,6 +102,4 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingTop: 10, paddingEnd: 8, paddingBottom: 6 },
   headingText: { flex: 1, fontSize: 14, fontWeight: '800' },
   seeAll: { color: Palette.brand, fontSize: 12 },
-  cell: { flex: 1, padding: GAP / 2 },
-  cellBox: { flex: 1, borderRadius: 6, overflow: 'hidden' },
 });

@@ -9,10 +9,8 @@ import { FixedGrid } from '@/ui/fixed_grid';
 import { push, type PageProps } from '@/ui/nav';
 import { useAppInstance, useAppSelector, useT } from '@/ui/scope';
 import { crystalAt } from '@/ui/theme';
-import { AppBar, EmptyState, ProductCard } from '@/ui/widgets';
+import { AppBar, EmptyState, GRID_GAP, ProductCell } from '@/ui/widgets';
 
-/** Two columns 5 apart and 5 around; each cell holds half the gap on every side. */
-const GAP = 5;
 
 const openProduct = (product: Product) => void push('Product', { product });
 
@@ -21,16 +19,6 @@ const selectWishlist = (s: AppState) => s.wishlist;
 const selectRecent = (s: AppState) => s.recent;
 const selectSlug = (s: AppState) => s.store?.slug ?? null;
 
-function Cell({ product }: { product: Product }) {
-  const theme = useTheme();
-  return (
-    <View style={styles.cell}>
-      <View style={[styles.cellBox, { backgroundColor: theme.card }]}>
-        <ProductCard product={product} onTap={openProduct} />
-      </View>
-    </View>
-  );
-}
 
 export function ProductsScreen({ params }: PageProps<{ wishlist: boolean }>) {
   const T = useT();
@@ -45,13 +33,13 @@ export function ProductsScreen({ params }: PageProps<{ wishlist: boolean }>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [app, wishlist, stored, slug],
   );
-  const renderItem = useCallback((item: Product) => <Cell product={item} />, []);
+  const renderItem = useCallback((item: Product) => <ProductCell product={item} onTap={openProduct} />, []);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.bg }]} testID="products-page">
       <AppBar title={T.of(wishlist ? 'wishlist' : 'recent')} />
       {list.length > 0 ? (
-        <FixedGrid data={list} columns={2} cellAspect={0.64} inset={GAP / 2} renderItem={renderItem} testID="products-grid" />
+        <FixedGrid data={list} columns={2} cellAspect={0.64} inset={GRID_GAP / 2} renderItem={renderItem} testID="products-grid" />
       ) : (
         <View style={styles.empty} testID="products-empty">
           {wishlist ? (
@@ -67,8 +55,6 @@ export function ProductsScreen({ params }: PageProps<{ wishlist: boolean }>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  cell: { flex: 1, padding: GAP / 2 },
-  cellBox: { flex: 1, borderRadius: 6, overflow: 'hidden' },
   empty: { flex: 1, justifyContent: 'center' },
 });
 

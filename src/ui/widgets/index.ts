@@ -14,7 +14,7 @@ export { NetImg, type NetImgProps } from '@/ui/widgets/net_img';
 export { Panel, Tile, type Insets, type PanelProps, type TileProps } from '@/ui/widgets/panel';
 export { Placeholder } from '@/ui/widgets/placeholder';
 export { PriceText, splitPrice, type PriceTextProps } from '@/ui/widgets/price_text';
-export { ProductCard, type ProductCardProps } from '@/ui/widgets/product_card';
+export { GRID_GAP, ProductCard, ProductCell, type ProductCardProps } from '@/ui/widgets/product_card';
 export { ReviewTile, avatarLetter, metaLine, openReviewMedia, type ReviewTileProps } from '@/ui/widgets/review_tile';
 export { SectionHead, type SectionHeadProps } from '@/ui/widgets/section_head';
 export { Bone, GridSkeleton, Shimmer, shimmerBandLeft, type BoneProps } from '@/ui/widgets/skeleton';

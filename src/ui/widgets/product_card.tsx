@@ -90,7 +90,21 @@ export const ProductCard = memo(function ProductCard({ product, onTap, style }: 
   );
 });
 
+/** The gap of a product grid: between cards and around them. */
+export const GRID_GAP = 5;
+
+/** A product grid's cell: the card, with half the grid's gap (`gap`, else `GRID_GAP`) on every side. */
+export const ProductCell = memo(function ProductCell({ product, onTap, gap = GRID_GAP }: Pick<ProductCardProps, 'product' | 'onTap'> & { gap?: number }) {
+  return (
+    <View style={[styles.cell, gap === GRID_GAP ? null : { padding: gap / 2 }]}>
+      <ProductCard product={product} onTap={onTap} style={styles.fill} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  cell: { flex: 1, padding: GRID_GAP / 2 },
+  fill: { flex: 1 },
   card: { borderRadius: 6, overflow: 'hidden' },
   image: { aspectRatio: 1 },
   discount: {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Product } from '@/core/models';
 import { push } from '@/ui/nav';
 import type { GridCell as Cell } from '@/ui/paging';
-import { Bone, ProductCard, Shimmer } from '@/ui/widgets';
+import { Bone, ProductCell, Shimmer } from '@/ui/widgets';
 
 const openProduct = (product: Product) => void push('Product', { product });
 
@@ -14,16 +14,12 @@ export const GAP = 5;
 export const CELL_ASPECT = 0.64;
 
 export function GridCell({ cell }: { cell: Cell<Product> }) {
+  if (cell.kind === 'item') return <ProductCell product={cell.item} onTap={openProduct} gap={GAP} />;
   return (
-    <View style={styles.cell} testID={cell.kind === 'bone' ? 'grid-bone' : undefined}>
-      {cell.kind === 'item' ? (
-        // The card paints its own box: no wrapper per cell.
-        <ProductCard product={cell.item} onTap={openProduct} style={styles.fill} />
-      ) : (
-        <Shimmer style={styles.cellBox}>
-          <Bone radius={6} style={styles.fill} />
-        </Shimmer>
-      )}
+    <View style={styles.cell} testID="grid-bone">
+      <Shimmer style={styles.cellBox}>
+        <Bone radius={6} style={styles.fill} />
+      </Shimmer>
     </View>
   );
 }
