@@ -86,12 +86,7 @@ export function FixedGrid<T>(props: FixedGridProps<T>) {
   const viewport = useRef(windowHeight);
   const headerHeight = useRef(0);
   const offset = useRef(0);
-  // The first drawing holds only what one screen can show: the rest of the window follows with the first sizes,
-  // after the page is on screen.
-  const [win, setWin] = useState<GridWindow>(() => {
-    const w = gridWindow({ offset: 0, viewport: windowHeight, header: 0, rowHeight });
-    return { ...w, last: Math.min(w.last, Math.ceil(windowHeight / rowHeight) - 1) };
-  });
+  const [win, setWin] = useState<GridWindow>(() => gridWindow({ offset: 0, viewport: windowHeight, header: 0, rowHeight }));
 
   const place = useCallback(() => {
     const next = gridWindow({ offset: offset.current, viewport: viewport.current, header: headerHeight.current + inset, rowHeight });

@@ -1,7 +1,7 @@
 // The home page's sections between the banners and the Daily Discover grid.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, memo, useCallback, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { T } from '@/core/i18n';
 import type { Category, Product } from '@/core/models';
@@ -197,10 +197,12 @@ const FlashItem = memo(function FlashItem({ product }: { product: Product }) {
   );
 });
 
+const productKey = (p: Product, i: number) => `${p.id}-${i}`;
+const Gap8 = () => <View style={styles.gap8} />;
 
 export const FlashSale = memo(function FlashSale({ flash, loading }: { flash: readonly Product[]; loading: boolean }) {
   const timer = useMemo(() => <FlashTimer boxColor={HomeColors.timerBox} textColor={Palette.white} />, []);
-  const render = useCallback((item: Product) => <FlashItem product={item} />, []);
+  const render = useCallback(({ item }: { item: Product }) => <FlashItem product={item} />, []);
   return (
     <Section testID="flash-sale">
       <SectionHead title={`⚡ ${T.of('flash').toUpperCase()}`} color={Palette.sale} timer={timer} onSeeAll={HomeGo.flashSale} />
@@ -219,20 +221,19 @@ export const FlashSale = memo(function FlashSale({ flash, loading }: { flash: re
   );
 });
 
-/**
- * A horizontal strip of products (flash sale, recently viewed): a dozen at most, so a plain scroller holding
- * them all, which measures nothing (a virtualized list would measure every cell as the home page first draws).
- */
-function ProductRow({ data, render }: { data: readonly Product[]; render: (item: Product) => ReactNode }) {
+/** A horizontal strip of products (flash sale, recently viewed). */
+function ProductRow({ data, render }: { data: readonly Product[]; render: ListRenderItem<Product> }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowBody} contentContainerStyle={styles.rowContent}>
-      {data.map((p, i) => (
-        <Fragment key={`${p.id}-${i}`}>
-          {i > 0 ? <View style={styles.gap8} /> : null}
-          {render(p)}
-        </Fragment>
-      ))}
-    </ScrollView>
+    <FlatList
+      horizontal
+      data={data}
+      keyExtractor={productKey}
+      renderItem={render}
+      ItemSeparatorComponent={Gap8}
+      showsHorizontalScrollIndicator={false}
+      style={styles.rowBody}
+      contentContainerStyle={styles.rowContent}
+    />
   );
 }
 
@@ -264,7 +265,7 @@ export const RecentRow = memo(function RecentRow() {
   const signature = useAppSelector(selectRecentIds);
   // Read again only when the signature changes.
   const recent = useMemo(() => (signature === '' ? [] : app.recentHere.slice(0, 10)), [app, signature]);
-  const render = useCallback((item: Product) => <RecentItem product={item} />, []);
+  const render = useCallback(({ item }: { item: Product }) => <RecentItem product={item} />, []);
   if (recent.length === 0) return null;
   return (
     <Section testID="recent">
