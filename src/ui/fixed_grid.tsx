@@ -2,7 +2,7 @@
 // row sits follows from its index, so the first page is laid out once, and scrolling reads no layout (on the web a
 // measuring list makes the browser lay the page out again for every cell it draws). Only the rows near the view
 // are drawn; a row scrolled away hands its slot to the row coming in, so the cards are reused, not rebuilt.
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -98,7 +98,9 @@ export function FixedGrid<T>(props: FixedGridProps<T>) {
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = e.nativeEvent.contentOffset.y;
-      place();
+      // Rows coming in are drawn as a transition: React draws them in slices between frames instead of holding
+      // up the frame the scroll is in (the rows drawn beyond the view cover the wait).
+      startTransition(place);
       onScroll?.(e);
     },
     [place, onScroll],
