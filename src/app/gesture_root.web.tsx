@@ -1,5 +1,5 @@
-// The browser recognises gestures without a root view, so the start script leaves the gesture library out: the
-// screens that use gestures load it with their own scripts.
+// The browser's gestures (the notice's fling, the cart's swipe rows) are judged by React Native's own responder,
+// so the browser build carries no gesture library and needs no root view for one.
 import { View } from 'react-native';
 
 import type { GestureRootProps } from '@/app/gesture_root';

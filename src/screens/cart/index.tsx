@@ -2,10 +2,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
 
 import type { CartItem } from '@/core/models';
 import { LineContent, LineStepper } from '@/screens/cart/parts/cart_line';
+import { ScrollView } from '@/screens/cart/parts/scroll';
 import { BottomBar, BusyMark, DeliveryStrip, Divider, StoreHead, SwipeHint, WishRow } from '@/screens/cart/parts/sections';
 import { SwipeRow } from '@/screens/cart/parts/swipe_row';
 import { useCart, type CartTab } from '@/screens/cart/use_cart';

@@ -1,5 +1,5 @@
-// The cart tab's rules: where a swipe row comes to rest, what the quantity stepper may send, and the products
-// the screen builds from a cart line.
+// The cart tab's rules: who a finger over a swipe row belongs to, where the row comes to rest, what the quantity
+// stepper may send, and the products the screen builds from a cart line.
 import { T } from '@/core/i18n';
 import { Product, type CartItem } from '@/core/models';
 
@@ -19,7 +19,32 @@ export const SWIPE = Object.freeze({
   fling: 1400,
   /** How long a row takes to slide to rest. */
   snapMs: 180,
+  /** A finger that has gone further than this sideways drags the row... */
+  claimX: 10,
+  /** ...unless it went further than this up or down first: then it is scrolling the page. */
+  leaveY: 12,
+  /** A finger that rested longer than this (ms) before lifting had stopped: it flings nothing. */
+  restMs: 40,
 });
+
+/** Who a finger that is moving over a row belongs to, from how far it has gone since it touched down. */
+export type DragClaim = 'row' | 'page' | 'undecided';
+
+/** Judged on every move until it is decided; up or down wins a move that passes both limits at once. */
+export function dragClaim(dx: number, dy: number): DragClaim {
+  if (Math.abs(dy) > SWIPE.leaveY) return 'page';
+  return Math.abs(dx) > SWIPE.claimX ? 'row' : 'undecided';
+}
+
+/**
+ * A released finger's horizontal speed in pixels per second, from the browser responder's reading (pixels per
+ * millisecond over the last move alone) and how long the finger rested after that move. The reading is not
+ * refreshed while the finger rests, so without the rest a quick drag held still and then lifted would fling.
+ */
+export function releaseSpeed(vxPerMs: number, restedMs: number): number {
+  if (!(restedMs <= SWIPE.restMs) || !Number.isFinite(vxPerMs)) return 0;
+  return vxPerMs * 1000;
+}
 
 /** The offset after a drag moved the finger by `dx` (positive to the right), kept within the row's travel. */
 export function dragTo(offset: number, dx: number): number {

@@ -1,5 +1,5 @@
 import { CartItem, Product } from '@/core/models';
-import { dragTo, maxOf, productOfLine, qtyChange, reduced, release, savedProductOfLine, undoQty } from '@/screens/cart/logic';
+import { dragClaim, dragTo, maxOf, productOfLine, qtyChange, reduced, release, releaseSpeed, savedProductOfLine, undoQty } from '@/screens/cart/logic';
 
 const line = (over: Record<string, unknown> = {}) =>
   CartItem.fromJson({
@@ -44,6 +44,32 @@ describe('swipe release', () => {
     let offset = 0;
     for (const dx of [200, 200, -30]) offset = dragTo(offset, dx);
     expect(offset).toBe(210);
+  });
+});
+
+describe('a finger over a row in the browser', () => {
+  it.each<[string, number, number, ReturnType<typeof dragClaim>]>([
+    ['still within both limits', 10, 12, 'undecided'],
+    ['just past the sideways limit, to the right', 10.5, 0, 'row'],
+    ['just past the sideways limit, to the left', -11, 3, 'row'],
+    ['sideways with some slant', 30, -12, 'row'],
+    ['just past the up-and-down limit', 0, 12.5, 'page'],
+    ['up, with some sideways', 9, -13, 'page'],
+    ['past both limits in one move', 40, 20, 'page'],
+  ])('%s (dx %p, dy %p) → %s', (_case, dx, dy, claim) => {
+    expect(dragClaim(dx, dy)).toBe(claim);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['a fling lifted at once', 1.5, 8, 1500],
+    ['a slow drag', 0.4, 16, 400],
+    ['to the left', -2, 0, -2000],
+    ['lifted at the end of the rest allowed', 3, 40, 3000],
+    ['a fast drag held still before lifting', 3, 41, 0],
+    ['a reading of no time', Number.POSITIVE_INFINITY, 0, 0],
+    ['no reading', Number.NaN, 0, 0],
+  ])('released: %s (%p px/ms, rested %p ms) → %p px/s', (_case, vx, rested, speed) => {
+    expect(releaseSpeed(vx, rested)).toBe(speed);
   });
 });
 

@@ -1,15 +1,16 @@
 // One cart line over its two actions. The row follows the finger from the JavaScript side (each move sets the
 // offset; no animation library is needed for one value), and a release slides it to rest on the native animation
 // driver on the phone. The row is laid out left to right in every language, so a swipe to the right always
-// uncovers Delete and Save; the content inside keeps the app's direction.
+// uncovers Delete and Save; the content inside keeps the app's direction. Only recognising the drag differs by
+// platform (`RowDrag`); what a drag does to the row is decided here, once.
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewProps } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { T } from '@/core/i18n';
 import { CartColors } from '@/screens/cart/colors';
 import { SWIPE, dragTo, release, restingOffset, type Release } from '@/screens/cart/logic';
 import { deleteImpact } from '@/screens/cart/parts/impact';
+import { RowDrag } from '@/screens/cart/parts/row_drag';
 import { useTheme } from '@/ui/ctx';
 import { Palette } from '@/ui/theme';
 import { Icon, Txt, type IconName } from '@/ui/widgets';
@@ -75,7 +76,7 @@ export function SwipeRow({ open, onOpenChanged, onDelete, onSave, onTap, label, 
   // A press that ends a drag is no tap.
   const dragged = useRef(false);
 
-  // The gesture is made once; the callbacks it reaches are the latest ones.
+  // The drag's handlers are made once; the callbacks they reach are the latest ones.
   const latest = useRef({ onOpenChanged, onDelete });
   latest.current = { onOpenChanged, onDelete };
 
@@ -97,43 +98,40 @@ export function SwipeRow({ open, onOpenChanged, onDelete, onSave, onTap, label, 
     [value],
   );
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-10, 10])
-        .failOffsetY([-12, 12])
-        .onStart(() => {
-          dragging.current = true;
-          dragged.current = true;
-          // Read before stopping: a stopped slide reports its end, which forgets it.
-          const caught = sliding.current;
-          sliding.current = null;
-          value.stopAnimation();
-          if (caught) {
-            at.current = slideAt(caught, Date.now());
-            value.setValue(at.current);
-          }
-        })
-        .onChange((e) => {
-          at.current = dragTo(at.current, e.changeX);
-          value.setValue(at.current);
-        })
-        .onEnd((e, success) => {
-          dragging.current = false;
-          // A drag the system took over (a scroll, an incoming call) closes the row and deletes nothing.
-          const what: Release = success ? release(at.current, e.velocityX) : 'closed';
-          if (what === 'delete') {
-            goal.current = UNPLACED;
-            deleteImpact();
-            latest.current.onDelete();
-          } else {
-            slideTo(restingOffset(what === 'open'));
-            latest.current.onOpenChanged(what === 'open');
-          }
-        })
-        .withTestId(`${testID}-pan`),
-    [value, slideTo, testID],
+  const onStart = useCallback(() => {
+    dragging.current = true;
+    dragged.current = true;
+    // Read before stopping: a stopped slide reports its end, which forgets it.
+    const caught = sliding.current;
+    sliding.current = null;
+    value.stopAnimation();
+    if (caught) {
+      at.current = slideAt(caught, Date.now());
+      value.setValue(at.current);
+    }
+  }, [value]);
+  const onChange = useCallback(
+    (dx: number) => {
+      at.current = dragTo(at.current, dx);
+      value.setValue(at.current);
+    },
+    [value],
+  );
+  const onEnd = useCallback(
+    (velocityX: number, lifted: boolean) => {
+      dragging.current = false;
+      // A drag the system took over (a scroll, an incoming call) closes the row and deletes nothing.
+      const what: Release = lifted ? release(at.current, velocityX) : 'closed';
+      if (what === 'delete') {
+        goal.current = UNPLACED;
+        deleteImpact();
+        latest.current.onDelete();
+      } else {
+        slideTo(restingOffset(what === 'open'));
+        latest.current.onOpenChanged(what === 'open');
+      }
+    },
+    [slideTo],
   );
 
   // Every rebuild of a row that is not being dragged puts it where the screen's open line says.
@@ -163,7 +161,7 @@ export function SwipeRow({ open, onOpenChanged, onDelete, onSave, onTap, label, 
         <ActionPanel icon="delete_outline_rounded" text={T.of('delete')} color={CartColors.delete} onPress={onDelete} testID={`${testID}-delete`} />
         <ActionPanel icon="favorite_border_rounded" text={T.of('save')} color={CartColors.save} onPress={onSave} testID={`${testID}-save`} />
       </View>
-      <GestureDetector gesture={pan} touchAction="pan-y">
+      <RowDrag onStart={onStart} onChange={onChange} onEnd={onEnd} testID={testID}>
         <Animated.View style={{ backgroundColor: theme.card, transform: [{ translateX: value }] }} testID={`${testID}-content`}>
           <DirView style={{ direction: T.rtl ? 'rtl' : 'ltr' }} dir={T.rtl ? 'rtl' : 'ltr'}>
             <Pressable
@@ -184,7 +182,7 @@ export function SwipeRow({ open, onOpenChanged, onDelete, onSave, onTap, label, 
             {overlay}
           </DirView>
         </Animated.View>
-      </GestureDetector>
+      </RowDrag>
     </DirView>
   );
 }
