@@ -87,10 +87,15 @@ export function FixedGrid<T>(props: FixedGridProps<T>) {
   const headerHeight = useRef(0);
   const offset = useRef(0);
   const [win, setWin] = useState<GridWindow>(() => gridWindow({ offset: 0, viewport: windowHeight, header: 0, rowHeight }));
+  // The window last asked for: a scroll that keeps it schedules no drawing at all.
+  const asked = useRef(win);
 
   const place = useCallback(() => {
     const next = gridWindow({ offset: offset.current, viewport: viewport.current, header: headerHeight.current + inset, rowHeight });
-    setWin((w) => (w.first === next.first && w.last === next.last && w.slots === next.slots ? w : next));
+    const w = asked.current;
+    if (w.first === next.first && w.last === next.last && w.slots === next.slots) return;
+    asked.current = next;
+    setWin(next);
   }, [rowHeight, inset]);
   // A new row height (the grid's own width arrived) moves every row.
   useEffect(place, [place]);
