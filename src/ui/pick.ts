@@ -1,9 +1,17 @@
 // Taking and picking photos and videos for uploads. On the phone the picker gives file addresses; in the browser
 // it opens a file chooser and hands back the chosen File, which the upload sends as it is.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+// The picker is fetched when the first screen that picks is loaded (a browser opens a file chooser only during a
+// tap, so it must be there by then); the resizer when a picture first needs it. Nothing that runs at start may
+// import this file.
+import type * as Manipulator from 'expo-image-manipulator';
+import type * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile } from '@/platform/types';
+import { lazyModule } from '@/ui/lazy_module';
+
+const picker = lazyModule<typeof ImagePicker>(() => import('expo-image-picker'));
+picker.preload();
+const manipulator = lazyModule<typeof Manipulator>(() => import('expo-image-manipulator'));
 
 const EXT: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -40,7 +48,7 @@ export function fitWidth(width: number, height: number, maxWidth: number): { wid
 
 /** The picked files in picking order; empty when the user cancelled. */
 export async function pickFromLibrary({ videos = false, multiple = false, limit }: PickOptions): Promise<PickedFile[]> {
-  const result = await ImagePicker.launchImageLibraryAsync(
+  const result = await (await picker.load()).launchImageLibraryAsync(
     videos
       ? { mediaTypes: ['videos'], allowsMultipleSelection: multiple }
       : { mediaTypes: ['images'], allowsMultipleSelection: multiple, ...(multiple ? { orderedSelection: true } : {}), quality: limit?.quality },
@@ -50,9 +58,10 @@ export async function pickFromLibrary({ videos = false, multiple = false, limit 
 
 /** The picture taken with the camera; empty when the camera is refused or nothing was taken. */
 export async function takePhoto(limit?: PhotoLimit): Promise<PickedFile[]> {
-  const allowed = await ImagePicker.requestCameraPermissionsAsync();
+  const p = await picker.load();
+  const allowed = await p.requestCameraPermissionsAsync();
   if (!allowed.granted) return [];
-  return photosOf(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: limit?.quality }), limit);
+  return photosOf(await p.launchCameraAsync({ mediaTypes: ['images'], quality: limit?.quality }), limit);
 }
 
 function filesOf(result: ImagePicker.ImagePickerResult): PickedFile[] {
@@ -74,6 +83,7 @@ async function limited(a: ImagePicker.ImagePickerAsset, file: PickedFile, limit:
   const size = fitWidth(a.width, a.height, limit.maxWidth);
   if (!size) return file;
   const browser = file.blob !== undefined;
+  const { ImageManipulator, SaveFormat } = await manipulator.load();
   const image = await ImageManipulator.manipulate(a.uri).resize(size).renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: limit.quality, base64: browser });
   const out: PickedFile = { uri: saved.uri, name: `${file.name.replace(/\.[^.]*$/, '')}.jpg`, mimeType: 'image/jpeg' };
@@ -112,13 +122,14 @@ export interface PickedVideo {
  */
 export async function pickVideo(source: VideoSource, maxSeconds: number): Promise<PickedVideo | null> {
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], videoMaxDuration: maxSeconds };
+  const p = await picker.load();
   let result: ImagePicker.ImagePickerResult;
   if (source === 'camera') {
-    const allowed = await ImagePicker.requestCameraPermissionsAsync();
+    const allowed = await p.requestCameraPermissionsAsync();
     if (!allowed.granted) return null;
-    result = await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
+    result = await p.launchCameraAsync({ ...options, cameraType: p.CameraType.back });
   } else {
-    result = await ImagePicker.launchImageLibraryAsync(options);
+    result = await p.launchImageLibraryAsync(options);
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;

@@ -21,6 +21,7 @@ import { galleryCounter } from '@/screens/product/logic';
 import type { PageProps } from '@/ui/nav';
 import type { ZoomParams } from '@/ui/routes';
 import { Palette } from '@/ui/theme';
+import { expoVideo } from '@/ui/video';
 import { IconButton, DecorImg, Txt } from '@/ui/widgets';
 
 export type { ZoomParams } from '@/ui/routes';
@@ -103,7 +104,8 @@ function ZoomPicture({ url, width, height, onZoomed }: { url: string; width: num
   );
 }
 
-const ZoomVideo = lazy(() => import('@/screens/product/parts/zoom_video'));
+// The view and the player library are fetched side by side when the first video is shown.
+const ZoomVideo = lazy(() => Promise.all([import('@/screens/product/parts/zoom_video'), expoVideo.load()]).then(([view]) => view));
 
 /** The viewer page (`_Zoom`); the same for product pictures and review attachments. */
 export function ZoomScreen({ params, close }: PageProps<ZoomParams>) {

@@ -1,7 +1,6 @@
 // Acting on one scanned text: website log-in, a friend's referral code, the marketplace's own links (share,
 // reel, product, store home), else plain content the user decides about. The marketplace-link step is also what
 // links opened from outside the app go through; log-in codes and referrals never come that way.
-import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { config } from '@/config';
@@ -11,6 +10,7 @@ import { Product } from '@/core/models';
 import { AppState } from '@/core/state/app_state';
 import { recognise, type MarketLink } from '@/screens/qr_scan/logic';
 import { askScanned, askWebLogin } from '@/screens/qr_scan/parts/dialogs';
+import { copyText } from '@/ui/copy_text';
 import { snack } from '@/ui/ctx';
 import { errText, popToShell, push } from '@/ui/nav';
 
@@ -144,7 +144,7 @@ async function plain(c: QrContext, text: string): Promise<void> {
   const r = recognise(text, '', []);
   const openable = r.kind === 'plain' && r.openable;
   const choice = await askScanned(text, openable);
-  if (choice === 'copy') await Clipboard.setStringAsync(text).catch(() => undefined);
+  if (choice === 'copy') await copyText(text).catch(() => undefined);
   // Only ever an http(s) address: the dialog offers nothing else.
   else if (choice === 'open' && openable) await Linking.openURL(text).catch(() => undefined);
 }

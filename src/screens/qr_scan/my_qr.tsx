@@ -1,7 +1,6 @@
 // The user's own referral QR code, for a friend to scan and join with; a prompt to log in when signed out.
 // The sheet follows the app state, so signing in turns the prompt into the code.
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { T } from '@/core/i18n';
 import type { AppState } from '@/core/state/app_state';
@@ -50,7 +49,8 @@ export function MyQrSheet({ close }: SheetProps) {
       {/* The code is a picture to scan; its spoken name is the sheet's, and its text is written under it. */}
       <View style={styles.card} accessibilityRole="image" aria-label={T.of('my_qr')} testID="my-qr-code">
         <QrCode value={referralLink(code)} size={QR_SIDE} color={NAVY} shape="round" level="H" markSize={ICON_SIDE}>
-          <Image source={APP_ICON} style={styles.icon} contentFit="cover" />
+          {/* A bundled picture: React Native's own view draws it (in the browser without expo-image's script). */}
+          <Image source={APP_ICON} style={styles.icon} resizeMode="cover" />
         </QrCode>
       </View>
       <Txt style={[styles.code, { color: ink }]} selectable testID="my-qr-text">

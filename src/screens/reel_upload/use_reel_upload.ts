@@ -9,11 +9,11 @@ import type { AppState } from '@/core/state/app_state';
 import type { PickedFile } from '@/platform/types';
 import { MAX_REEL_SECONDS, postedText, reelMultiplier, uploadFields, videoFits } from '@/screens/reel_upload/logic';
 import { openProductPicker } from '@/screens/reel_upload/parts/product_picker';
-import { videoModule } from '@/screens/reel_upload/parts/video_module';
 import { useCtx } from '@/ui/ctx';
 import { errText } from '@/ui/nav';
 import { pickVideo, type VideoSource } from '@/ui/pick';
 import { useAppInstance, useAppSelector } from '@/ui/scope';
+import { expoVideo } from '@/ui/video';
 import { useMounted } from '@/ui/widgets';
 
 export interface Clip {
@@ -83,6 +83,8 @@ export function useReelUpload(close: (posted?: boolean) => void): ReelUpload {
   };
 
   const pick = async (source: VideoSource) => {
+    // The player library is fetched while the user chooses.
+    expoVideo.preload();
     let picked;
     try {
       picked = await pickVideo(source, MAX_REEL_SECONDS);
@@ -95,7 +97,15 @@ export function useReelUpload(close: (posted?: boolean) => void): ReelUpload {
       snack(T.of('video_too_big'));
       return;
     }
-    const { createVideoPlayer } = videoModule();
+    let video;
+    try {
+      video = await expoVideo.load();
+    } catch (e) {
+      if (mounted()) snack(errText(e));
+      return;
+    }
+    if (!mounted()) return;
+    const { createVideoPlayer } = video;
     const next: Clip = { file: picked.file, player: createVideoPlayer(picked.file.uri) };
     next.player.loop = true;
     pendingRef.current?.player.release();

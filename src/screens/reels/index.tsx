@@ -9,6 +9,7 @@ import type { Reel } from '@/core/models';
 import type { PageProps, TabProps } from '@/ui/nav';
 import { useT } from '@/ui/scope';
 import { Palette } from '@/ui/theme';
+import { expoVideo } from '@/ui/video';
 import { IconButton, useMounted } from '@/ui/widgets';
 
 import { ReelsEmpty } from '@/screens/reels/parts/empty';
@@ -28,6 +29,9 @@ export function ReelsScreen({ active }: TabProps) {
   const list = useRef<FlatList<Reel> | null>(null);
   const [pulling, setPulling] = useState(false);
   const { tab, items, loading, index, resets, load } = feed;
+
+  // The player library comes while the first page of reels loads, not after it.
+  useEffect(() => expoVideo.preload(), []);
 
   // A reset takes the pager back to its first page.
   useEffect(() => {

@@ -17,8 +17,8 @@ import { syncDecision, viewDue, viewedCount, type ReportReason } from '@/screens
 import { openComments } from '@/screens/reels/parts/comments';
 import { confirmDelete, openMore } from '@/screens/reels/parts/more';
 import { openReelProduct } from '@/screens/reels/parts/reel_product';
-import { videoModule } from '@/screens/reels/parts/kit';
-import type { ReelVideo } from '@/screens/reels/parts/video';
+import { ReelVideo } from '@/screens/reels/parts/video';
+import { expoVideo } from '@/ui/video';
 
 /** Reels whose view was reported since the app started (never sent twice, even when the call failed). */
 const viewed = new Set<number>();
@@ -76,10 +76,9 @@ export function useReelPlayer(reel: Reel, active: boolean, onRemoved: () => void
     let made: ReelVideo | null = null;
     setVideo(null);
     setReady(false);
-    // The native video module is loaded with the first player, not with the screens that import this family.
-    void Promise.resolve().then(() => {
+    const make = () => {
       if (gone) return;
-      const v = new (videoModule().ReelVideo)(reel.video);
+      const v = new ReelVideo(reel.video);
       made = v;
       setVideo(v);
       v.listen(() => {
@@ -100,6 +99,11 @@ export function useReelPlayer(reel: Reel, active: boolean, onRemoved: () => void
         if (ok) setReady(true);
         else setFailed(true);
       });
+    };
+    // The player library may still be on its way (in the browser it is a script of its own); when it cannot be
+    // fetched the reel shows as failed, and Retry fetches it again.
+    void expoVideo.load().then(make, () => {
+      if (!gone) setFailed(true);
     });
     return () => {
       gone = true;

@@ -1,6 +1,5 @@
 // The share sheet's loading and actions: the personal link asked for on opening, the first share action
 // reported once (both answers set the link; the last to land wins), and the ways of sharing.
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Linking, Share, type LayoutChangeEvent, type View } from 'react-native';
 
@@ -10,9 +9,11 @@ import { T } from '@/core/i18n';
 import type { AppState } from '@/core/state/app_state';
 import { _cardFile, shareCardFile } from '@/screens/share_sheet/card_file';
 import { _text, _title, channelUrl, openingLink, shareBody, type Channel, type Shared } from '@/screens/share_sheet/logic';
+import { copyText } from '@/ui/copy_text';
 import { useCtx } from '@/ui/ctx';
 import { useAppInstance } from '@/ui/scope';
 import { useMounted } from '@/ui/widgets';
+import { loadQrCode, useQrReady } from '@/ui/widgets/qr_code';
 
 export interface ShareSheetView {
   readonly link: string;
@@ -37,6 +38,12 @@ export function useShareSheet(shared: Shared): ShareSheetView {
   const linkNow = useRef(link);
   linkNow.current = link;
   const title = _title(shared);
+  // The card's code is drawn once its scripts are there; the picture is never taken before that.
+  const qrReady = useQrReady();
+  const [qrDrawn] = useState(settled);
+  useEffect(() => {
+    if (qrReady) qrDrawn.settle();
+  }, [qrReady, qrDrawn]);
 
   const _make = useCallback(
     async (report: boolean) => {
@@ -73,7 +80,7 @@ export function useShareSheet(shared: Shared): ShareSheetView {
   const copy = useCallback(async () => {
     const text = linkNow.current;
     try {
-      await Clipboard.setStringAsync(text);
+      await copyText(text);
     } catch {
       if (mounted()) snack(T.of('error'));
       return;
@@ -89,7 +96,7 @@ export function useShareSheet(shared: Shared): ShareSheetView {
       } catch {
         // No share sheet (a browser without the Web Share API): the text goes to the clipboard instead.
         try {
-          await Clipboard.setStringAsync(text);
+          await copyText(text);
           if (mounted()) snack(T.of('copied'));
         } catch {
           // Nothing else to offer.
@@ -101,8 +108,17 @@ export function useShareSheet(shared: Shared): ShareSheetView {
 
   const _shareImage = useCallback(async () => {
     _did();
-    const text = _text(title, linkNow.current);
-    const file = await _cardFile(cardRef, cardSize.current);
+    let text = _text(title, linkNow.current);
+    let file = null;
+    try {
+      await loadQrCode();
+      await qrDrawn.done;
+      // Read again after the wait: the text carries the link the picture is taken with.
+      text = _text(title, linkNow.current);
+      if (mounted()) file = await _cardFile(cardRef, cardSize.current);
+    } catch {
+      // The code's scripts could not be fetched: the text goes instead.
+    }
     if (!mounted()) return;
     if (!file) {
       await shareText(text);
@@ -113,7 +129,7 @@ export function useShareSheet(shared: Shared): ShareSheetView {
     } catch {
       // Cancelled, or the picture could not be handed over.
     }
-  }, [_did, title, mounted, shareText]);
+  }, [_did, title, mounted, shareText, qrDrawn]);
 
   const pick = useCallback(
     async (c: Channel) => {
@@ -151,3 +167,12 @@ export function useShareSheet(shared: Shared): ShareSheetView {
 
 /** Whether someone is signed in (the note and the personal link depend on it). */
 export const selectSignedIn = (s: AppState): boolean => s.me !== null;
+
+/** A promise settled from outside, once. */
+function settled(): { done: Promise<void>; settle(): void } {
+  let settle = () => undefined as void;
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { done, settle };
+}

@@ -1,12 +1,12 @@
 // The Invite tab's loading: the referral summary (zeros until it lands and after a failed load), copying the
 // code and sharing the invitation.
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
 import { config } from '@/config';
 import { emptyReferrals, getReferrals, type Referrals } from '@/core/api/endpoints';
 import { T } from '@/core/i18n';
+import { copyText } from '@/ui/copy_text';
 import { useCtx } from '@/ui/ctx';
 import { useAppInstance } from '@/ui/scope';
 import { useMounted } from '@/ui/widgets';
@@ -52,7 +52,7 @@ export function useInvite(): Invite {
   const copy = useCallback(
     async (text: string) => {
       try {
-        await Clipboard.setStringAsync(text);
+        await copyText(text);
       } catch {
         if (mounted()) snack(T.of('error'));
         return;

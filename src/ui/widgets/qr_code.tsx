@@ -1,11 +1,30 @@
 // A QR code drawn as one SVG path (a 45 × 45 code is one element, not two thousand), with square or round
-// modules and an optional mark in a cleared centre square.
+// modules and an optional mark in a cleared centre square. The encoder and the SVG views are fetched with the
+// first screen that draws a code; until both are there the square shows its background at its full size.
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { lazyModule, useLazyModule } from '@/ui/lazy_module';
+import { svgModule, useSvg } from '@/ui/svg';
 import { Palette } from '@/ui/theme';
-import { clearedSpan, qrMatrix, qrPath, type QrLevel, type QrShape } from '@/ui/widgets/qr_matrix';
+import type * as QrMatrixModule from '@/ui/widgets/qr_matrix';
+import type { QrLevel, QrShape } from '@/ui/widgets/qr_matrix';
+
+const qrMatrixModule = lazyModule<typeof QrMatrixModule>(() => import('@/ui/widgets/qr_matrix'));
+qrMatrixModule.preload();
+
+/** Resolves once a code can be drawn (the encoder and the SVG views are there); rejects when a fetch failed. */
+export const loadQrCode = (): Promise<unknown> => Promise.all([qrMatrixModule.load(), svgModule.load()]);
+
+/**
+ * Whether a `QrCode` draws at once: false until its scripts have loaded. A view above the codes that reads this
+ * re-renders in the same pass in which they are drawn, so its effects after the change run with them on screen.
+ */
+export function useQrReady(): boolean {
+  const qr = useLazyModule(qrMatrixModule);
+  const svg = useSvg();
+  return qr !== null && svg !== null;
+}
 
 export interface QrCodeProps {
   /** The text encoded; empty draws just the background square. */
@@ -41,23 +60,26 @@ export function QrCode({
   label,
   testID,
 }: QrCodeProps) {
+  const svg = useSvg();
+  const qr = useLazyModule(qrMatrixModule);
   const marked = children != null && markSize > 0;
   const side = Math.max(0, size - 2 * quietZone);
   const drawn = useMemo(() => {
-    const m = qrMatrix(value, marked ? 'H' : level);
+    if (!qr) return null;
+    const m = qr.qrMatrix(value, marked ? 'H' : level);
     if (!m) return null;
-    return { size: m.size, d: qrPath(m, shape, marked ? clearedSpan(m.size, side, markSize) : 0) };
-  }, [value, level, shape, marked, side, markSize]);
+    return { size: m.size, d: qr.qrPath(m, shape, marked ? qr.clearedSpan(m.size, side, markSize) : 0) };
+  }, [qr, value, level, shape, marked, side, markSize]);
   const a11y = label ? ({ accessibilityRole: 'image', 'aria-label': label } as const) : ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const);
   const markAt = (size - markSize) / 2;
   return (
     <View style={{ width: size, height: size, padding: quietZone, backgroundColor }} testID={testID} {...a11y}>
-      {drawn ? (
-        <Svg width={side} height={side} viewBox={`0 0 ${drawn.size} ${drawn.size}`}>
-          <Path d={drawn.d} fill={color} />
-        </Svg>
+      {svg && drawn ? (
+        <svg.Svg width={side} height={side} viewBox={`0 0 ${drawn.size} ${drawn.size}`}>
+          <svg.Path d={drawn.d} fill={color} />
+        </svg.Svg>
       ) : null}
-      {drawn && marked ? (
+      {svg && drawn && marked ? (
         <View style={[styles.mark, { top: markAt, start: markAt, width: markSize, height: markSize }]}>
           {children}
         </View>

@@ -3,8 +3,8 @@
 // when the side changes; the plain darkened bands around it are laid out by the screen.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { useSvg } from '@/ui/svg';
 import { alpha, Palette } from '@/ui/theme';
 
 const SHADE = alpha(Palette.black, 0.54);
@@ -47,9 +47,12 @@ function marks(side: number): string {
   ].join('');
 }
 
-/** The painted square of side `side`; it ignores touches. */
-export const _Frame = memo(function _Frame({ side }: { side: number }) {
+/** The painted square of side `side`; it ignores touches. Until the SVG views have loaded, an empty box. */
+export const _Frame = memo(function Frame({ side }: { side: number }) {
+  const svg = useSvg();
   const box = side + 2 * PAD;
+  if (!svg) return <View style={{ width: box, height: box }} pointerEvents="none" />;
+  const { Svg, Defs, LinearGradient, Path, Stop } = svg;
   return (
     <Svg width={box} height={box} pointerEvents="none" testID="scan-frame">
       <Defs>

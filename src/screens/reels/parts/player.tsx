@@ -12,10 +12,9 @@ import { alpha, Palette } from '@/ui/theme';
 import { Icon, Picture, Txt, type IconName } from '@/ui/widgets';
 
 import { Info } from '@/screens/reels/parts/info';
-import { surfaceModule } from '@/screens/reels/parts/kit';
 import { Progress } from '@/screens/reels/parts/progress';
+import Surface from '@/screens/reels/parts/surface';
 import { showFollow } from '@/screens/reels/logic';
-import type { ReelVideo } from '@/screens/reels/parts/video';
 import { useReelPlayer } from '@/screens/reels/use_player';
 
 /** Two taps closer than this are a double tap (a like). */
@@ -157,11 +156,6 @@ export const ReelPlayer = memo(function ReelPlayer({ reel, active, onRemoved }: 
     </View>
   );
 });
-
-function Surface({ video }: { video: ReelVideo }) {
-  const View = surfaceModule().default;
-  return <View video={video} />;
-}
 
 /** A page out of the players' window: the poster on black, nothing playing. */
 export const ReelPoster = memo(function ReelPoster({ reel }: { reel: Reel }) {

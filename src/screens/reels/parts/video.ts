@@ -1,8 +1,10 @@
 // One reel's video player on expo-video: made for an address, ready once the first frames can play, released
 // with everything it holds. In the browser a player loads only once its view is mounted, so readiness is
-// waited for after the view shows it.
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+// waited for after the view shows it. Made only once expo-video has loaded.
+import type { VideoPlayer } from 'expo-video';
 import { Platform } from 'react-native';
+
+import { expoVideo } from '@/ui/video';
 
 /** How often the player reports its position (the view count and the progress bar follow it). */
 const TICK_S = 0.25;
@@ -22,7 +24,7 @@ export class ReelVideo {
   private released = false;
 
   constructor(url: string) {
-    this.player = createVideoPlayer({ uri: url });
+    this.player = expoVideo.get().createVideoPlayer({ uri: url });
     this.player.loop = true;
     this.player.staysActiveInBackground = false;
     this.player.timeUpdateEventInterval = TICK_S;

@@ -3,9 +3,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { T } from '@/core/i18n';
+import { useSvg } from '@/ui/svg';
 import { Palette } from '@/ui/theme';
 import { NetImg, Txt } from '@/ui/widgets';
 import { QrCode } from '@/ui/widgets/qr_code';
@@ -25,11 +25,14 @@ const CARD_MUTED = '#5C6170';
 const BAG =
   'M18 6h-2c0-2.21-1.79-4-4-4S8 3.79 8 6H6c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2zm-8 4c0 .55-.45 1-1 1s-1-.45-1-1V8h2v2zm2-6c1.1 0 2 .9 2 2h-4c0-1.1.9-2 2-2zm4 6c0 .55-.45 1-1 1s-1-.45-1-1V8h2v2z';
 
+// Drawn inside the code, which shows its mark only once the SVG views are there: this has them at once.
 function CardMark() {
+  const svg = useSvg();
+  if (!svg) return null;
   return (
-    <Svg width={MARK_SIZE} height={MARK_SIZE} viewBox="-4 -4 32 32">
-      <Path fill={Palette.brand} d={BAG} />
-    </Svg>
+    <svg.Svg width={MARK_SIZE} height={MARK_SIZE} viewBox="-4 -4 32 32">
+      <svg.Path fill={Palette.brand} d={BAG} />
+    </svg.Svg>
   );
 }
 
