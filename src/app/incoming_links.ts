@@ -4,7 +4,6 @@
 // Nothing else that reaches the app from outside is acted on: a website log-in code or a referral comes only from
 // the scanner, where the user sees and confirms it, so the app's own scheme from outside is dropped here as well
 // as in the Android manifest.
-import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef } from 'react';
 import { Linking, Platform } from 'react-native';
 
@@ -35,6 +34,9 @@ export const phoneLinks: LinkSource = {
   },
 };
 
+// Fetched on first use: a page of the domain that is no marketplace link is rare, and the start script is lean.
+const openInAppBrowser = async (url: string): Promise<unknown> => (await import('expo-web-browser')).openBrowserAsync(url);
+
 /**
  * What opening a link from outside does: the marketplace-link decision, and for any other page of the domain (the
  * App Links filter claims the whole domain, the money guide among them) the page itself in an in-app browser tab,
@@ -42,7 +44,7 @@ export const phoneLinks: LinkSource = {
  */
 export function linkOpener(
   decide: (url: string) => Promise<boolean>,
-  browse: (url: string) => Promise<unknown> = WebBrowser.openBrowserAsync,
+  browse: (url: string) => Promise<unknown> = openInAppBrowser,
 ): (url: string) => Promise<void> {
   return async (url) => {
     if (await decide(url)) return;
