@@ -7,6 +7,8 @@ import { createInterface } from 'node:readline';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { exportEnv } from '../scripts/export_env.mjs';
+
 export const ROOT = resolve(__dirname, '..');
 export const THROTTLE = 4;
 export const STORE = 'sa';
@@ -25,11 +27,12 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: set CHROMIUM_PATH');
 }
 
-/** `expo export` of the project in `cwd` into `out`; throws when it fails. */
+/** `expo export` of the project in `cwd` into `out` (this app with its own export settings); throws when it fails. */
 export function expoExport(cwd: string, platform: 'web' | 'android', out: string): void {
+  const own: Record<string, string> = resolve(cwd) === ROOT ? exportEnv(platform) : {};
   const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...own, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     timeout: 300_000,
   });

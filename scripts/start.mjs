@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { exportEnv } from './export_env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -27,7 +28,7 @@ function newest(path) {
 function webIsStale() {
   const built = join(root, 'dist', 'index.html');
   if (!existsSync(built)) return true;
-  const sources = ['src', 'index.ts', 'app.config.ts', 'app.json', 'assets', 'package-lock.json'].map((p) => newest(join(root, p)));
+  const sources = ['src', 'index.ts', 'app.config.ts', 'app.json', 'assets', 'package-lock.json', 'scripts/export_env.mjs'].map((p) => newest(join(root, p)));
   return Math.max(...sources) > statSync(built).mtimeMs;
 }
 
@@ -41,7 +42,7 @@ if (!existsSync(join(root, 'node_modules'))) {
 
 if (webIsStale()) {
   process.stdout.write('Building the web app (expo export --platform web)…\n');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit', env: { ...env, ...exportEnv('web') } });
   if (r.status !== 0) {
     process.stdout.write('✖ The web build failed; see above.\n');
     process.exit(r.status ?? 1);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { exportEnv } from './export_env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = new Set(process.argv.slice(2));
@@ -16,9 +17,9 @@ ensureDeps(root);
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
 const counts = { passed: 0, failed: 0 };
 
-function step(name, cmd, cmdArgs) {
+function step(name, cmd, cmdArgs, extraEnv = {}) {
   process.stdout.write(`\n▶ ${name}\n`);
-  const r = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env });
+  const r = spawnSync(cmd, cmdArgs, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
   if (r.status !== 0) {
     process.stdout.write(`\n✖ ${name} failed\n`);
     summary();
@@ -50,9 +51,9 @@ function summary() {
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 jest('unit, component and backend contract tests', ['--ci']);
-step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], exportEnv('web'));
 const androidOut = mkdtempSync(join(tmpdir(), 'kt-android-'));
-step('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut]);
+step('android export', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut], exportEnv('android'));
 rmSync(androidOut, { recursive: true, force: true });
 step('android release manifest and signing', 'node', ['scripts/check-android.mjs']);
 
