@@ -10,10 +10,11 @@
 // folder named after the template version and reused by later runs. The app's web build is KT_WEB_DIR, else dist/,
 // else a fresh export. Runs alternate (blank, app, blank, app, ...) after one unmeasured pair, and the figures are
 // medians. Prints the first-card and first-paint times, their ratio, and the web JavaScript loaded at start (gzip -9
-// of the scripts fetched before the first card or the first paint) of both, and unless --no-android, the Hermes
-// bytecode size of both Android exports (the app's is exported afresh, which takes a minute or so).
+// of the scripts fetched before the first card or the first paint) and of the whole build (every script) of both,
+// and unless --no-android, the Hermes bytecode size of both Android exports (the app's is exported afresh, which
+// takes a minute or so).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -143,6 +144,24 @@ const range = (xs: readonly number[]): string => `${Math.min(...xs).toFixed(0)}�
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(0)} kB`;
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 
+/** gzip -9 size of every script in a web export: all screens and languages, whether or not a session loads them. */
+function jsBuilt(webDir: string): { gzip: number; count: number } {
+  let gzip = 0;
+  let count = 0;
+  const walk = (d: string): void => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.m?js$/.test(e.name)) {
+        gzip += gzipSync(readFileSync(p), { level: 9 }).length;
+        count++;
+      }
+    }
+  };
+  walk(webDir);
+  return { gzip, count };
+}
+
 async function jsAtStart(samples: readonly Sample[]): Promise<{ gzip: number; transfer: number; count: number }> {
   const gz: number[] = [];
   for (const s of samples) gz.push((await Promise.all(s.scripts.map((x) => gzipSize(x.url)))).reduce((a, b) => a + b, 0));
@@ -205,6 +224,9 @@ async function main(): Promise<void> {
     log(`  app    ${kb(appJs.gzip)} in ${appJs.count} script(s), ${kb(appJs.transfer)} over the wire`);
     log(`  blank  ${kb(blankJs.gzip)} in ${blankJs.count} script(s), ${kb(blankJs.transfer)} over the wire`);
     log(`  app / blank  ${(appJs.gzip / blankJs.gzip).toFixed(2)}×`);
+    const [appAll, blankAll] = [jsBuilt(appWeb), jsBuilt(blank.web)];
+    log(`Web JavaScript of the whole build (gzip -9 of every script the export holds: every screen and language)`);
+    log(`  app    ${kb(appAll.gzip)} in ${appAll.count} script(s); blank ${kb(blankAll.gzip)} in ${blankAll.count}; app / blank ${(appAll.gzip / blankAll.gzip).toFixed(2)}×`);
     if (others.length > 0) {
       const otherJs = await jsAtStart(others);
       const otherCard = others.map((s) => s.mark);
@@ -214,6 +236,8 @@ async function main(): Promise<void> {
       log(`  ${'compared first card / blank first paint'.padEnd(40)} ${(median(otherCard) / median(blankFcp)).toFixed(2).padStart(5)}×`);
       log(`  ${'app first card − compared (median of runs)'.padEnd(40)} ${median(card.map((c, i) => c - otherCard[i])).toFixed(0).padStart(5)} ms`);
       log(`  compared JS ${kb(otherJs.gzip)} in ${otherJs.count} script(s), ${kb(otherJs.transfer)} over the wire`);
+      const otherAll = jsBuilt(compareDir ?? '');
+      log(`  compared whole build ${kb(otherAll.gzip)} in ${otherAll.count} script(s), ${(otherAll.gzip / blankAll.gzip).toFixed(2)}× the blank app`);
     }
     if (withAndroid) {
       const out = join(scratch, 'android');
