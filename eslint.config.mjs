@@ -22,6 +22,13 @@ const rawText = {
   importNames: ['Text', 'TextInput'],
   message: 'Use the shared text views of src/ui/widgets (font, scale cap, theme).',
 };
+// Libraries that several screens use and the start does not: reached through their one loader in src/ui (an
+// `import()` there), since a direct import from two screens lands them in the browser's start scripts.
+const lazyLibs = ['react-native-svg', 'expo-clipboard', 'expo-video', 'expo-image-picker', 'expo-image-manipulator'].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: 'Reach it through its loader in src/ui (svg.ts, copy_text.ts, video.ts, pick.ts).',
+}));
 // Each folder under src/screens is a family; a family reaches another only through navigation or shared widgets.
 const families = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
   .filter((e) => e.isDirectory() && e.name !== '__tests__')
@@ -74,6 +81,11 @@ export default tseslint.config(
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [parentImports, upwards, doctor] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: lazyLibs }] },
   },
   {
     files: ['src/screens/**/*.tsx', 'src/ui/**/*.tsx'],
