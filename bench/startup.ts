@@ -227,7 +227,7 @@ async function main(): Promise<void> {
     const [appAll, blankAll] = [jsBuilt(appWeb), jsBuilt(blank.web)];
     log(`Web JavaScript of the whole build (gzip -9 of every script the export holds: every screen and language)`);
     log(`  app    ${kb(appAll.gzip)} in ${appAll.count} script(s); blank ${kb(blankAll.gzip)} in ${blankAll.count}; app / blank ${(appAll.gzip / blankAll.gzip).toFixed(2)}×`);
-    if (others.length > 0) {
+    if (compareDir && others.length > 0) {
       const otherJs = await jsAtStart(others);
       const otherCard = others.map((s) => s.mark);
       log(`Compared build ${compareDir}`);
@@ -236,7 +236,7 @@ async function main(): Promise<void> {
       log(`  ${'compared first card / blank first paint'.padEnd(40)} ${(median(otherCard) / median(blankFcp)).toFixed(2).padStart(5)}×`);
       log(`  ${'app first card − compared (median of runs)'.padEnd(40)} ${median(card.map((c, i) => c - otherCard[i])).toFixed(0).padStart(5)} ms`);
       log(`  compared JS ${kb(otherJs.gzip)} in ${otherJs.count} script(s), ${kb(otherJs.transfer)} over the wire`);
-      const otherAll = jsBuilt(compareDir ?? '');
+      const otherAll = jsBuilt(compareDir);
       log(`  compared whole build ${kb(otherAll.gzip)} in ${otherAll.count} script(s), ${(otherAll.gzip / blankAll.gzip).toFixed(2)}× the blank app`);
     }
     if (withAndroid) {

@@ -1,11 +1,11 @@
-// The video layer of the preview, shown once a video was picked.
+// The video layer of the preview, shown once a video was picked (the pick loaded expo-video).
 import { StyleSheet } from 'react-native';
 
-import { videoModule } from '@/screens/reel_upload/parts/video_module';
 import type { Clip } from '@/screens/reel_upload/use_reel_upload';
+import { expoVideo } from '@/ui/video';
 
 export function PreviewVideo({ clip, fit }: { clip: Clip; fit: boolean }) {
-  const { VideoView } = videoModule();
+  const { VideoView } = expoVideo.get();
   return <VideoView player={clip.player} style={styles.fill} contentFit={fit ? 'contain' : 'cover'} nativeControls={false} />;
 }
 
